@@ -1,0 +1,115 @@
+import type { TokenConstants } from './constants.js';
+import { formatTimestamp, parseTimestamp } from './timestamp.js';
+
+/** What the token carries of the current identity. */
+export interface TokenIdentity {
+  teamNo: number;
+  memberHS: string;
+  accountNo: number;
+}
+
+/** Base64 of a text taken one byte per character (the token's alphabet is ASCII). */
+function base64Latin1(text: string): string {
+  let binary = '';
+  for (let i = 0; i < text.length; i++) binary += String.fromCharCode(text.charCodeAt(i) & 0xff);
+  return btoa(binary);
+}
+
+function decodeBase64Latin1(b64: string): string | null {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(b64) || b64.length % 4 !== 0) return null;
+  try {
+    return atob(b64);
+  } catch {
+    return null;
+  }
+}
+
+/** The plain text inside a token; the order of its pieces is fixed. */
+function tokenText(timestamp: string, id: TokenIdentity, c: TokenConstants): string {
+  const t = parseTimestamp(timestamp);
+  if (!t) throw new Error(`not a request timestamp: ${timestamp}`);
+  return (
+    t.second +
+    String(id.teamNo) +
+    c.tokenKey +
+    id.memberHS +
+    t.minute +
+    t.millisecond +
+    c.versionToken +
+    c.separator +
+    c.version +
+    String(id.accountNo)
+  );
+}
+
+export function getToken(timestamp: string, id: TokenIdentity, c: TokenConstants): string {
+  return base64Latin1(tokenText(timestamp, id, c));
+}
+
+const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Reads the identity back out of a token, given the request's timestamp. Null when the token is not
+ * one this app makes for that timestamp. The service then checks the identity against its members.
+ */
+export function readToken(token: string, timestamp: string, c: TokenConstants): TokenIdentity | null {
+  const t = parseTimestamp(timestamp);
+  if (!t) return null;
+  const text = decodeBase64Latin1(token);
+  if (text === null) return null;
+  const pattern = new RegExp(
+    '^' +
+      t.second +
+      '(\\d{1,15})' +
+      escapeRegExp(c.tokenKey) +
+      '(.+)' +
+      t.minute +
+      t.millisecond +
+      escapeRegExp(c.versionToken + c.separator + c.version) +
+      '(\\d{1,15})$',
+    's',
+  );
+  const m = pattern.exec(text);
+  if (!m) return null;
+  return { teamNo: Number(m[1]), memberHS: m[2], accountNo: Number(m[3]) };
+}
+
+/** Everything setParams needs besides the parameters: a clock, the identity and the constants. */
+export interface RequestContext {
+  now: () => Date;
+  identity: TokenIdentity & { memberNo: number };
+  statData: string;
+  constants: TokenConstants;
+}
+
+export type RequestParams = Record<string, string | number | boolean | null | undefined>;
+
+/**
+ * Adds the common parameters to an operation's own parameters. The map passed in is changed and
+ * returned; a map that already holds teamNo or memberNo keeps its own value.
+ */
+export function setParams<P extends RequestParams>(params: P, ctx: RequestContext): P & CommonParams {
+  const timestamp = formatTimestamp(ctx.now());
+  const p = params as RequestParams;
+  p.token = getToken(timestamp, ctx.identity, ctx.constants);
+  if (!('teamNo' in p)) p.teamNo = Math.trunc(ctx.identity.teamNo);
+  if (!('memberNo' in p)) p.memberNo = Math.trunc(ctx.identity.memberNo);
+  p.timestamp = timestamp;
+  p.statdata = ctx.statData;
+  return params as P & CommonParams;
+}
+
+export interface CommonParams {
+  token: string;
+  teamNo: number | string;
+  memberNo: number | string;
+  timestamp: string;
+  statdata: string;
+}
+
+/** Writes parameter values as the form expects them: numbers in decimal, flags true/false, missing empty. */
+export function toFormBody(params: RequestParams): URLSearchParams {
+  const body = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) body.append(k, v === null || v === undefined ? '' : String(v));
+  return body;
+}
