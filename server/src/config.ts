@@ -1,0 +1,160 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import {
+  checkTokenConstants,
+  defaultStartModeHandle,
+  defaultTokenConstants,
+  type TokenConstants,
+} from '@tavlin/protocol';
+
+/**
+ * Every setting of the service, read once from the environment and validated. Nothing else in the
+ * service reads process.env: the rest gets a Config.
+ */
+
+/** The checkout this service lives in; relative paths of settings are taken from here, not the cwd. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export type DatabaseSetting =
+  | { readonly dialect: 'sqlite'; readonly file: string }
+  | { readonly dialect: 'postgres'; readonly connectionString: string };
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const logLevels: readonly LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export interface Config {
+  readonly port: number;
+  readonly host: string;
+  /** The address people open, e.g. http://localhost:8080/ when the service listens on every interface. */
+  readonly publicAddress: string;
+  readonly database: DatabaseSetting;
+  readonly appDist: string;
+  readonly tokenConstants: TokenConstants;
+  readonly startModeHandle: string;
+  /** Empty: mail is not sent, only noted in the log (without its body). */
+  readonly smtpUrl: string;
+  readonly mailFrom: string;
+  readonly logLevel: LogLevel;
+  readonly bodyLimit: number;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const defaultSqliteFile = path.join(repoRoot, 'data', 'tavlin.sqlite');
+
+/** Reads a setting; an empty or blank value counts as unset. */
+function setting(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? undefined : v.trim();
+}
+
+function readPort(raw: string | undefined): number {
+  if (raw === undefined) return 8080;
+  if (!/^\d{1,5}$/.test(raw) || Number(raw) > 65535)
+    throw new ConfigError(`PORT must be a whole number from 0 to 65535, not "${raw}"`);
+  return Number(raw);
+}
+
+/** Never repeats a password in a message. */
+function withoutPassword(url: string): string {
+  return url.replace(/\/\/([^:/@]*):[^@/]*@/, '//$1:***@');
+}
+
+export function readDatabaseUrl(raw: string | undefined): DatabaseSetting {
+  if (raw === undefined) return Object.freeze({ dialect: 'sqlite', file: defaultSqliteFile });
+  const usage = 'DATABASE_URL must be sqlite:<file> or postgres://user:password@host:port/database';
+  if (raw.startsWith('sqlite:')) {
+    const file = raw.slice('sqlite:'.length).replace(/^\/\/(?=\/)/, '');
+    if (file === '') throw new ConfigError(`${usage}; the file is missing in "${raw}"`);
+    if (file === ':memory:') return Object.freeze({ dialect: 'sqlite', file });
+    return Object.freeze({ dialect: 'sqlite', file: path.resolve(repoRoot, file) });
+  }
+  if (/^postgres(ql)?:\/\//.test(raw)) {
+    let url: URL;
+    try {
+      url = new URL(raw);
+    } catch {
+      throw new ConfigError(`${usage}, not "${withoutPassword(raw)}"`);
+    }
+    if (url.hostname === '' || url.pathname.replace(/^\//, '') === '')
+      throw new ConfigError(`${usage}; host or database missing in "${withoutPassword(raw)}"`);
+    return Object.freeze({ dialect: 'postgres', connectionString: raw });
+  }
+  throw new ConfigError(`${usage}, not "${withoutPassword(raw)}"`);
+}
+
+function readBodyLimit(raw: string | undefined): number {
+  if (raw === undefined) return 1048576;
+  const n = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(n) || n < 1024 || n > 64 * 1048576)
+    throw new ConfigError(`BODY_LIMIT must be a number of bytes from 1024 to 67108864, not "${raw}"`);
+  return n;
+}
+
+function readSmtpUrl(raw: string | undefined): string {
+  if (raw === undefined) return '';
+  if (!/^smtps?:\/\/[^/]/.test(raw))
+    throw new ConfigError(`SMTP_URL must be smtp://… or smtps://…, not "${withoutPassword(raw)}"`);
+  return raw;
+}
+
+function readLogLevel(raw: string | undefined): LogLevel {
+  if (raw === undefined) return 'info';
+  const level = raw.toLowerCase() as LogLevel;
+  if (!logLevels.includes(level)) throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
+}
+
+/** Reads and checks every setting; throws a ConfigError naming the first bad one. */
+export function loadConfig(env: Env = process.env): Config {
+  const port = readPort(setting(env, 'PORT'));
+  const host = setting(env, 'HOST') ?? '0.0.0.0';
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  const tokenConstants: TokenConstants = Object.freeze({
+    tokenKey: env.TOKEN_KEY ?? defaultTokenConstants.tokenKey,
+    separator: env.TOKEN_SEPARATOR ?? defaultTokenConstants.separator,
+    versionToken: env.VERSION_TOKEN ?? defaultTokenConstants.versionToken,
+    version: env.TOKEN_VERSION ?? defaultTokenConstants.version,
+  });
+  const startModeHandle = env.START_MODE_HANDLE ?? defaultStartModeHandle;
+  try {
+    checkTokenConstants(tokenConstants, startModeHandle);
+  } catch (e) {
+    throw new ConfigError((e as Error).message);
+  }
+  return Object.freeze({
+    port,
+    host,
+    publicAddress: `http://${shownHost}:${port}/`,
+    database: readDatabaseUrl(setting(env, 'DATABASE_URL')),
+    appDist: path.resolve(repoRoot, setting(env, 'APP_DIST') ?? path.join('app', 'dist')),
+    tokenConstants,
+    startModeHandle,
+    smtpUrl: readSmtpUrl(setting(env, 'SMTP_URL')),
+    mailFrom: setting(env, 'MAIL_FROM') ?? 'Tavlin-it <no-reply@localhost>',
+    logLevel: readLogLevel(setting(env, 'LOG_LEVEL')),
+    bodyLimit: readBodyLimit(setting(env, 'BODY_LIMIT')),
+  });
+}
+
+/** The configuration with every setting at its default, for tests and tools. */
+export const defaultConfig: Config = loadConfig({});
+
+/**
+ * For the programs that start from a shell (the service, the operator's command): a bad setting ends
+ * the process with one clear line on stderr and exit code 1.
+ */
+export function loadConfigOrExit(env: Env = process.env): Config {
+  try {
+    return loadConfig(env);
+  } catch (e) {
+    if (!(e instanceof ConfigError)) throw e;
+    process.stderr.write(`Tavlin-it cannot start: ${e.message}\n`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,99 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { DatabaseSetting } from '../config.js';
+import type { AccountsTable } from './tables/accounts.table.js';
+import type { BookingsTable } from './tables/bookings.table.js';
+import type { CategoryKindsTable } from './tables/category_kinds.table.js';
+import type { DeviceHandlesTable } from './tables/device_handles.table.js';
+import type { FriendshipsTable } from './tables/friendships.table.js';
+import type { ItemCommentsTable } from './tables/item_comments.table.js';
+import type { ItemLinksTable } from './tables/item_links.table.js';
+import type { ItemTypesTable } from './tables/item_types.table.js';
+import type { ItemsTable } from './tables/items.table.js';
+import type { LibrariesTable } from './tables/libraries.table.js';
+import type { LibraryCategoriesTable } from './tables/library_categories.table.js';
+import type { MemberSettingsTable } from './tables/member_settings.table.js';
+import type { MembersTable } from './tables/members.table.js';
+import type { MessagesTable } from './tables/messages.table.js';
+import type { NumberRangesTable } from './tables/number_ranges.table.js';
+import type { ProfileImagesTable } from './tables/profile_images.table.js';
+import type { PushTokensTable } from './tables/push_tokens.table.js';
+import type { RegistrationKeysTable } from './tables/registration_keys.table.js';
+import type { TeamsTable } from './tables/teams.table.js';
+import type { VersionsTable } from './tables/versions.table.js';
+
+/**
+ * The whole schema as Kysely sees it. Columns are snake_case on purpose: a table row never has the
+ * shape of a wire row, so it cannot slip onto the wire unmapped.
+ */
+export interface Database {
+  teams: TeamsTable;
+  accounts: AccountsTable;
+  members: MembersTable;
+  member_settings: MemberSettingsTable;
+  device_handles: DeviceHandlesTable;
+  push_tokens: PushTokensTable;
+  number_ranges: NumberRangesTable;
+  category_kinds: CategoryKindsTable;
+  libraries: LibrariesTable;
+  library_categories: LibraryCategoriesTable;
+  item_types: ItemTypesTable;
+  items: ItemsTable;
+  item_links: ItemLinksTable;
+  item_comments: ItemCommentsTable;
+  bookings: BookingsTable;
+  friendships: FriendshipsTable;
+  messages: MessagesTable;
+  profile_images: ProfileImagesTable;
+  registration_keys: RegistrationKeysTable;
+  versions: VersionsTable;
+}
+
+export type DialectName = 'sqlite' | 'postgres';
+
+/** The database handle that repositories take: the database itself or a transaction on it. */
+export type Db = Kysely<Database>;
+
+export interface OpenedDatabase {
+  db: Db;
+  dialect: DialectName;
+}
+
+// PostgreSQL answers COUNT and SUM as bigint (int8) text; every number this service counts fits a JS
+// number, so read them as numbers, as SQLite gives them.
+pg.types.setTypeParser(pg.types.builtins.INT8, (v) => Number(v));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const database = new BetterSqlite3(file);
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+}
+
+function openPostgres(connectionString: string): Db {
+  const pool = new pg.Pool({ connectionString, max: 10 });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens the database a configuration names; the caller destroys it when done. */
+export function openDatabase(config: { database: DatabaseSetting }): OpenedDatabase {
+  const setting = config.database;
+  switch (setting.dialect) {
+    case 'sqlite':
+      return { db: openSqlite(setting.file), dialect: 'sqlite' };
+    case 'postgres':
+      return { db: openPostgres(setting.connectionString), dialect: 'postgres' };
+  }
+}
+
+/** Which engine a Kysely instance talks to, for the few statements the two spell differently. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any schema will do
+export function dialectOf(db: Kysely<any>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}

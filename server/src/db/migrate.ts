@@ -1,0 +1,50 @@
+import { defaultStartModeHandle } from '@tavlin/protocol';
+import { Migrator, type Migration, type MigrationProvider, type MigrationResult } from 'kysely';
+import { dialectOf, type Db, type DialectName } from './database.js';
+import { schema } from './migrations/0001_schema.js';
+import { seedReference } from './reference/seed.js';
+import { seedDemo } from './demo/seed.js';
+
+/** Every migration in order; a new one is added at the end and never edited afterwards. */
+function migrations(dialect: DialectName): Record<string, Migration> {
+  return {
+    '0001_schema': schema(dialect),
+  };
+}
+
+class InlineMigrationProvider implements MigrationProvider {
+  constructor(private readonly dialect: DialectName) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return migrations(this.dialect);
+  }
+}
+
+export interface SeedOptions {
+  /** The demonstration member's handle (the START_MODE_HANDLE setting). */
+  startModeHandle?: string;
+  /** The clock the demonstration bookings are placed by. */
+  now?: () => Date;
+}
+
+/**
+ * Brings the schema up to date, then the seed step: the reference lists and the demonstration data.
+ * Both steps can run any number of times; the service runs them at every start.
+ */
+export async function migrateToLatest(db: Db, options: SeedOptions = {}): Promise<MigrationResult[]> {
+  const migrator = new Migrator({
+    db,
+    provider: new InlineMigrationProvider(dialectOf(db)),
+    migrationTableName: 'schema_migrations',
+    migrationLockTableName: 'schema_migrations_lock',
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+  await db.transaction().execute(async (tx) => {
+    await seedReference(tx);
+    await seedDemo(tx, {
+      startModeHandle: options.startModeHandle ?? defaultStartModeHandle,
+      today: (options.now ?? (() => new Date()))(),
+    });
+  });
+  return results ?? [];
+}

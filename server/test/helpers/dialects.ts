@@ -1,0 +1,112 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { defaultConfig, readDatabaseUrl, type Config } from '../../src/config.js';
+import { openDatabase, type Db, type DialectName } from '../../src/db/database.js';
+
+/**
+ * The databases a test file loops over: SQLite always, PostgreSQL when TEST_DATABASE_URL names one the
+ * tests may use (each fresh database is created next to it and dropped afterwards). In CI (env CI set)
+ * the PostgreSQL case fails when TEST_DATABASE_URL is missing, so it can never be skipped there unseen.
+ *
+ *   describe.each(dialects())('on $name', (dialect) => {
+ *     let t: TestDatabase;
+ *     beforeAll(async () => { t = await dialect.create(); });
+ *     afterAll(() => t.destroy());
+ *   });
+ */
+export interface TestDatabase {
+  db: Db;
+  dialect: DialectName;
+  /** A configuration pointing at this database, otherwise the defaults. */
+  config: Config;
+  destroy(): Promise<void>;
+}
+
+export interface TestDialect {
+  name: DialectName;
+  /** A new, empty database. */
+  create(): Promise<TestDatabase>;
+}
+
+const testEnv = process.env;
+
+function withDatabase(url: string, overrides: Partial<Config> = {}): Config {
+  return Object.freeze({ ...defaultConfig, database: readDatabaseUrl(url), ...overrides });
+}
+
+const sqlite: TestDialect = {
+  name: 'sqlite',
+  async create() {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlin-test-'));
+    const config = withDatabase(`sqlite:${path.join(dir, 'test.sqlite')}`);
+    const { db, dialect } = openDatabase(config);
+    return {
+      db,
+      dialect,
+      config,
+      async destroy() {
+        await db.destroy();
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  },
+};
+
+function postgres(adminUrl: string): TestDialect {
+  return {
+    name: 'postgres',
+    async create() {
+      const name = `tavlin_test_${randomBytes(6).toString('hex')}`;
+      const admin = new pg.Client({ connectionString: adminUrl });
+      await admin.connect();
+      try {
+        await admin.query(`CREATE DATABASE ${name}`);
+      } finally {
+        await admin.end();
+      }
+      const url = new URL(adminUrl);
+      url.pathname = `/${name}`;
+      const config = withDatabase(url.toString());
+      const { db, dialect } = openDatabase(config);
+      return {
+        db,
+        dialect,
+        config,
+        async destroy() {
+          await db.destroy();
+          const c = new pg.Client({ connectionString: adminUrl });
+          await c.connect();
+          try {
+            await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+          } finally {
+            await c.end();
+          }
+        },
+      };
+    },
+  };
+}
+
+const missingInCi: TestDialect = {
+  name: 'postgres',
+  create() {
+    return Promise.reject(
+      new Error(
+        'CI is set but TEST_DATABASE_URL is not: the PostgreSQL tests must run in CI (start one first)',
+      ),
+    );
+  },
+};
+
+export function dialects(): TestDialect[] {
+  const url = testEnv.TEST_DATABASE_URL?.trim();
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('TEST_DATABASE_URL must be a postgres:// address');
+    return [sqlite, postgres(url)];
+  }
+  if (testEnv.CI) return [sqlite, missingInCi];
+  return [sqlite];
+}
