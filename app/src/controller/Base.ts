@@ -1,0 +1,90 @@
+import type { ScreenController, ScreenId, ScreenView, ViewOf } from '../app/screens';
+
+/** How a screen comes in: at once, sliding in from the right (push) or from the left (pop). */
+export type Transition = 'none' | 'push' | 'pop';
+
+/**
+ * The card area as the controllers see it. The application gives the real one (view/ScreenArea) at
+ * start; tests give a recording one.
+ */
+export interface Navigator {
+  /** The screen stack: identifiers of the screens to return to, most recent last. */
+  readonly stack: ScreenId[];
+  /** The identifier of the active screen, if any. */
+  activeId(): ScreenId | undefined;
+  /** Makes `id` the active screen, creating it on first use. */
+  show<K extends ScreenId>(id: K, transition: Transition): ViewOf<K>;
+  /** Gives the title bars their platform height (iOS 7 and later). */
+  adjustToolbarHeight(): void;
+}
+
+let navigator: Navigator | undefined;
+
+/** Called once by the application before any controller navigates. */
+export function useNavigator(n: Navigator): void {
+  navigator = n;
+}
+
+function nav(): Navigator {
+  if (!navigator) throw new Error('the screen area is not attached yet');
+  return navigator;
+}
+
+/**
+ * The base of every screen controller: the three ways to change the active screen, and the hooks the
+ * application and the card area call. A controller talks to its screen only through `this.view`.
+ */
+export abstract class Base<V extends ScreenView = ScreenView> implements ScreenController<V> {
+  private viewInstance: V | undefined;
+
+  /** The controller's own screen, once it has been created. */
+  protected get view(): V | undefined {
+    return this.viewInstance;
+  }
+
+  attach(view: V): void {
+    this.viewInstance = view;
+    this.viewCreated(view);
+  }
+
+  /** Override to give the new view its callbacks. */
+  protected viewCreated(_view: V): void {}
+
+  /** Override to subscribe to application events; runs at start, before any screen exists. */
+  init(): void {}
+
+  /** Override for work after the launch sequence. */
+  launch(): void {}
+
+  /**
+   * Override for work each time the screen becomes active. It runs right after the navigation call has
+   * returned, so a record or title the opener gives the screen is already in place.
+   */
+  shown(): void {}
+
+  /** Shows `id` at once, without touching the stack (the side menu's way). */
+  render<K extends ScreenId>(id: K): ViewOf<K> {
+    const n = nav();
+    const view = n.show(id, 'none');
+    n.adjustToolbarHeight();
+    return view;
+  }
+
+  /** Remembers the active screen on the stack and slides `id` in from the right. */
+  renderPush<K extends ScreenId>(id: K): ViewOf<K> {
+    const n = nav();
+    const active = n.activeId();
+    if (active !== undefined) n.stack.push(active);
+    const view = n.show(id, 'push');
+    n.adjustToolbarHeight();
+    return view;
+  }
+
+  /** Returns to the screen on top of the stack, sliding it in from the left; nothing when it is empty. */
+  renderPop(): ScreenView | undefined {
+    const n = nav();
+    const id = n.stack.pop();
+    if (id === undefined) return undefined;
+    return n.show(id, 'pop');
+  }
+}

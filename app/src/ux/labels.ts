@@ -1,0 +1,26 @@
+/**
+ * Accessible names of controls that show an icon but no catalogue text. They follow the language of
+ * the page (the application sets `<html lang>` at start).
+ */
+
+type Lang = 'en' | 'de' | 'fr';
+
+const names = {
+  menu: { en: 'Menu', de: 'Menü', fr: 'Menu' },
+  add: { en: 'Add', de: 'Hinzufügen', fr: 'Ajouter' },
+  close: { en: 'Close', de: 'Schließen', fr: 'Fermer' },
+  countries: { en: 'Countries', de: 'Länder', fr: 'Pays' },
+  refresh: { en: 'Pull to refresh', de: 'Zum Aktualisieren ziehen', fr: 'Tirer pour actualiser' },
+  logo: { en: 'Orbisto logo', de: 'Orbisto-Logo', fr: 'Logo Orbisto' },
+} satisfies Record<string, Record<Lang, string>>;
+
+export type LabelName = keyof typeof names;
+
+function pageLanguage(): Lang {
+  const code = (globalThis.document?.documentElement.lang ?? 'en').slice(0, 2);
+  return code === 'de' || code === 'fr' ? code : 'en';
+}
+
+export function label(name: LabelName): string {
+  return names[name][pageLanguage()];
+}

@@ -1,0 +1,390 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import type { RecordDef } from '@tavlin/protocol';
+import { validateRecord, type ValidationError } from '../app/validation';
+import { text } from '../locale/Locale';
+import { showError } from '../locale/messages';
+import { brText } from '../ux/brText';
+import { CountryPicker } from '../ux/CountryPicker';
+import { DisplayField } from '../ux/DisplayField';
+import { labelWithMark, type FormField } from '../ux/FormField';
+import { ImageField } from '../ux/ImageField';
+import { Panel, type PanelOptions } from './Panel';
+
+/** A choice of a select or radio field. */
+export interface Choice {
+  readonly value: string | number;
+  readonly label: string;
+}
+
+interface Common {
+  /** The record field the field edits. */
+  readonly name: string;
+  readonly label?: string;
+  /** Shows the required mark; the record's rules do the checking. */
+  readonly required?: boolean;
+}
+
+/** The fields a form can hold. */
+export type FieldSpec =
+  | (Common & { readonly kind: 'text' | 'email' | 'tel'; readonly placeholder?: string })
+  | (Common & { readonly kind: 'textarea'; readonly rows?: number; readonly placeholder?: string })
+  | (Common & { readonly kind: 'select' | 'radio'; readonly choices: readonly Choice[] })
+  | (Common & { readonly kind: 'toggle' | 'checkbox' })
+  | (Common & { readonly kind: 'hidden' })
+  | (Common & { readonly kind: 'date' })
+  | (Common & { readonly kind: 'country'; readonly searchPlaceHolder?: string })
+  | (Common & { readonly kind: 'display' })
+  | (Common & { readonly kind: 'image'; readonly width?: number; readonly height?: number });
+
+/** A titled group of fields with an optional instruction text below it (`<br>` breaks lines). */
+export interface FieldSet {
+  readonly title?: string;
+  readonly instructions?: string;
+  readonly fields: readonly FieldSpec[];
+}
+
+/** A button in the form's body, below the field sets (save, delete, confirm ...). */
+export interface FormButton {
+  readonly name: string;
+  readonly label: string;
+  readonly color?: 'primary' | 'danger' | 'medium' | 'success';
+}
+
+export interface FormOptions extends PanelOptions {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly record?: RecordDef<any, any>;
+  readonly fieldSets: readonly FieldSet[];
+  readonly formButtons?: readonly FormButton[];
+}
+
+type Value = unknown;
+
+/** The plain fields drawn with the toolkit's controls. */
+class StandardField implements FormField {
+  readonly name: string;
+  readonly label: string;
+  readonly required: boolean;
+  private value: Value;
+
+  constructor(private readonly spec: Exclude<FieldSpec, { kind: 'country' | 'display' | 'image' }>) {
+    this.name = spec.name;
+    this.label = spec.label ?? '';
+    this.required = spec.required ?? false;
+    this.value = this.empty();
+  }
+
+  private empty(): Value {
+    switch (this.spec.kind) {
+      case 'toggle':
+      case 'checkbox':
+        return false;
+      case 'date':
+        return null;
+      case 'hidden':
+        return undefined;
+      case 'text':
+      case 'email':
+      case 'tel':
+      case 'textarea':
+      case 'select':
+      case 'radio':
+        return '';
+    }
+  }
+
+  getValue(): Value {
+    return this.value;
+  }
+
+  setValue(v: Value): void {
+    switch (this.spec.kind) {
+      case 'toggle':
+      case 'checkbox':
+        this.value = v === true || v === 1 || v === 'true' || v === '1';
+        break;
+      case 'date':
+        this.value = typeof v === 'string' && v !== '' ? v.slice(0, 10) : null;
+        break;
+      case 'hidden':
+        this.value = v;
+        break;
+      case 'select':
+      case 'radio':
+        this.value = v ?? '';
+        break;
+      case 'text':
+      case 'email':
+      case 'tel':
+      case 'textarea':
+        this.value = v === null || v === undefined ? '' : String(v);
+    }
+  }
+
+  /** A choice's value from a control: the choice's own value with its type (number or text). */
+  private choiceValue(raw: unknown): Value {
+    const spec = this.spec as { choices?: readonly Choice[] };
+    const hit = spec.choices?.find((c) => String(c.value) === String(raw));
+    return hit ? hit.value : raw;
+  }
+
+  template(): TemplateResult {
+    const s = this.spec;
+    const label = labelWithMark(this.label, this.required);
+    const target = (e: Event) => e.target as unknown as { value?: unknown; checked?: boolean };
+    switch (s.kind) {
+      case 'hidden':
+        return html``;
+      case 'text':
+      case 'email':
+      case 'tel':
+        return html`<ion-item class="form-field" data-field=${s.name}>
+          <ion-input
+            type=${s.kind}
+            name=${s.name}
+            label-placement="stacked"
+            inputmode=${s.kind === 'text' ? nothing : s.kind}
+            placeholder=${s.placeholder ?? nothing}
+            ?required=${this.required}
+            .value=${this.value as string}
+            @ionInput=${(e: Event) => (this.value = String(target(e).value ?? ''))}
+            ><div slot="label">${label}</div></ion-input
+          >
+        </ion-item>`;
+      case 'date':
+        return html`<ion-item class="form-field" data-field=${s.name}>
+          <ion-input
+            type="date"
+            name=${s.name}
+            label-placement="stacked"
+            ?required=${this.required}
+            .value=${(this.value as string | null) ?? ''}
+            @ionInput=${(e: Event) => this.setValue(target(e).value)}
+            ><div slot="label">${label}</div></ion-input
+          >
+        </ion-item>`;
+      case 'textarea':
+        return html`<ion-item class="form-field" data-field=${s.name}>
+          <ion-textarea
+            name=${s.name}
+            label-placement="stacked"
+            auto-grow
+            rows=${s.rows ?? 3}
+            placeholder=${s.placeholder ?? nothing}
+            ?required=${this.required}
+            .value=${this.value as string}
+            @ionInput=${(e: Event) => (this.value = String(target(e).value ?? ''))}
+            ><div slot="label">${label}</div></ion-textarea
+          >
+        </ion-item>`;
+      case 'select':
+        return html`<ion-item class="form-field" data-field=${s.name}>
+          <ion-select
+            name=${s.name}
+            label=${this.label}
+            label-placement="stacked"
+            interface="popover"
+            .value=${this.value === '' ? undefined : String(this.value)}
+            @ionChange=${(e: Event) => (this.value = this.choiceValue(target(e).value))}
+          >
+            ${s.choices.map(
+              (c) => html`<ion-select-option value=${String(c.value)}>${c.label}</ion-select-option>`,
+            )}
+          </ion-select>
+        </ion-item>`;
+      case 'radio':
+        return html`<ion-radio-group
+          class="form-field"
+          data-field=${s.name}
+          name=${s.name}
+          aria-label=${this.label}
+          .value=${this.value === '' ? undefined : String(this.value)}
+          @ionChange=${(e: Event) => (this.value = this.choiceValue(target(e).value))}
+        >
+          ${this.label ? html`<ion-list-header><ion-label>${label}</ion-label></ion-list-header>` : nothing}
+          ${s.choices.map(
+            (c) =>
+              html`<ion-item
+                ><ion-radio value=${String(c.value)} justify="space-between">${c.label}</ion-radio></ion-item
+              >`,
+          )}
+        </ion-radio-group>`;
+      case 'toggle':
+        return html`<ion-item class="form-field" data-field=${s.name}>
+          <ion-toggle
+            name=${s.name}
+            justify="space-between"
+            .checked=${this.value as boolean}
+            @ionChange=${(e: Event) => (this.value = target(e).checked === true)}
+            >${label}</ion-toggle
+          >
+        </ion-item>`;
+      case 'checkbox':
+        return html`<ion-item class="form-field" data-field=${s.name}>
+          <ion-checkbox
+            name=${s.name}
+            justify="space-between"
+            label-placement="end"
+            .checked=${this.value as boolean}
+            @ionChange=${(e: Event) => (this.value = target(e).checked === true)}
+            >${label}</ion-checkbox
+          >
+        </ion-item>`;
+    }
+  }
+}
+
+/**
+ * The base of every edit form: field sets with titles, instructions and required marks, buttons below
+ * them, the record the controller gave it, and `validateFields`, which reports every failing rule of the
+ * record at once with the fields' labels.
+ */
+export class FormBase<R extends object = Record<string, unknown>> extends Panel<R> {
+  private readonly fields: FormField[] = [];
+  private readonly body = document.createElement('div');
+
+  constructor(protected readonly form: FormOptions) {
+    super(form);
+    for (const set of form.fieldSets) for (const spec of set.fields) this.fields.push(this.makeField(spec));
+    this.body.className = 'form-body';
+    this.content.append(this.body);
+    this.draw();
+  }
+
+  private makeField(spec: FieldSpec): FormField {
+    const label = spec.label ?? '';
+    switch (spec.kind) {
+      case 'country':
+        return new CountryPicker(spec.name, label, {
+          required: spec.required,
+          searchPlaceHolder: spec.searchPlaceHolder,
+          redraw: () => this.draw(),
+        });
+      case 'display':
+        return new DisplayField(spec.name, label, spec.required);
+      case 'image':
+        return new ImageField(
+          spec.name,
+          label,
+          spec.width !== undefined && spec.height !== undefined
+            ? { width: spec.width, height: spec.height }
+            : undefined,
+          spec.required,
+        );
+      case 'text':
+      case 'email':
+      case 'tel':
+      case 'textarea':
+      case 'select':
+      case 'radio':
+      case 'toggle':
+      case 'checkbox':
+      case 'hidden':
+      case 'date':
+        return new StandardField(spec);
+    }
+  }
+
+  /** The field named `name`; a form names each field once. */
+  getField(name: string): FormField | undefined {
+    return this.fields.find((f) => f.name === name);
+  }
+
+  /** Gives the form its record and fills every field that the record has a value for. */
+  override setRecord(record: R): void {
+    super.setRecord(record);
+    this.setValues(record as Record<string, unknown>);
+  }
+
+  /** Fills the fields named in `values`; the others keep theirs. */
+  setValues(values: Readonly<Record<string, unknown>>): void {
+    for (const f of this.fields) if (f.name in values) f.setValue(values[f.name]);
+    this.draw();
+  }
+
+  setValue(name: string, value: unknown): void {
+    this.getField(name)?.setValue(value);
+    this.draw();
+  }
+
+  getValue(name: string): unknown {
+    return this.getField(name)?.getValue();
+  }
+
+  /** The current value of every field, by name. */
+  getValues(): Record<string, unknown> {
+    const out: Record<string, unknown> = {};
+    for (const f of this.fields) out[f.name] = f.getValue();
+    return out;
+  }
+
+  /** Writes the fields' current values into the record (a new one when the form has none) and returns it. */
+  updateRecord(): R {
+    const record = (this.getRecord() ?? ({} as R)) as Record<string, unknown>;
+    Object.assign(record, this.getValues());
+    super.setRecord(record as R);
+    return record as R;
+  }
+
+  /**
+   * Reads the fields into the record and checks the record's rules. Valid: true. Otherwise one error
+   * box lists every failing rule, in rule order, with `{0}` replaced by its field's label; false.
+   */
+  validateFields(): boolean {
+    const record = this.updateRecord();
+    const def = this.form.record;
+    const errors: ValidationError[] = def ? validateRecord(def, record as Record<string, unknown>) : [];
+    if (errors.length === 0) return true;
+    showError(this.validationLines(errors).join('<br>'), text('VALIDATION_ERROR'));
+    return false;
+  }
+
+  /** One line per error: its message with `{0}` replaced by the label of the field it names. */
+  validationLines(errors: readonly ValidationError[]): string[] {
+    return errors.map((e) => e.message.split('{0}').join(this.getField(e.field)?.label ?? e.field));
+  }
+
+  override setButtonDisabled(name: string, flag: boolean): void {
+    super.setButtonDisabled(name, flag);
+    this.draw();
+  }
+
+  /** Runs the handler of a body or title-bar button, as a tap would. */
+  tapButton(name: string): void {
+    this.press(name);
+  }
+
+  /** Draws the field sets and the body buttons with the current values. */
+  protected draw(): void {
+    if (!this.fields) return; // during the base constructor
+    render(
+      html`${this.form.fieldSets.map((set) => this.fieldSet(set))}
+      ${
+        this.form.formButtons?.length
+          ? html`<div class="form-buttons">
+              ${this.form.formButtons.map(
+                (b) =>
+                  html`<ion-button
+                    expand="block"
+                    data-button=${b.name}
+                    color=${b.color ?? 'primary'}
+                    ?disabled=${this.isButtonDisabled(b.name)}
+                    @click=${() => this.press(b.name)}
+                    >${b.label}</ion-button
+                  >`,
+              )}
+            </div>`
+          : nothing
+      }`,
+      this.body,
+    );
+  }
+
+  private fieldSet(set: FieldSet): TemplateResult {
+    const fields = set.fields.map((spec) => this.getField(spec.name)).filter((f) => f !== undefined);
+    return html`<fieldset class="form-fieldset">
+      ${set.title ? html`<legend class="form-fieldset-title">${set.title}</legend>` : nothing}
+      <ion-list>${fields.map((f) => f.template())}</ion-list>
+      ${set.instructions ? html`<p class="form-instructions">${brText(set.instructions)}</p>` : nothing}
+    </fieldset>`;
+  }
+}

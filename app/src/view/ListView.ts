@@ -1,0 +1,180 @@
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { HIGHLIGHT_CLEAR_DELAY } from '../app/timing';
+import { brText } from '../ux/brText';
+import { Panel, type PanelOptions } from './Panel';
+
+export interface ListOptions<R> {
+  /** The records to show, in their order; read again on every redraw (usually a store's records). */
+  readonly rows: () => readonly R[];
+  /** The content of one row. */
+  readonly row: (record: R, index: number) => TemplateResult | string;
+  /** Shown instead of the rows when there are none (a catalogue text; `<br>` breaks lines). */
+  readonly emptyText: string;
+  /** Groups consecutive rows with the same text under one divider that stays pinned while scrolling. */
+  readonly groupOf?: (record: R) => string;
+  /** The disclosure arrow: on every row (true, the default), on none (false), or per record. */
+  readonly disclosure?: boolean | ((record: R) => boolean);
+  /** Pulling the list down reports `onPull`; needs the list to be drawn into an ion-content. */
+  readonly pullToRefresh?: boolean;
+  /** A tapped row is highlighted until HIGHLIGHT_CLEAR_DELAY has passed (true, the default). */
+  readonly highlight?: boolean;
+}
+
+export type RowTap<R> = (record: R, index: number) => void;
+
+/**
+ * The one list of the app: draws rows from a template, optionally grouped under pinned dividers, with
+ * disclosure arrows, an empty text and pull-to-refresh. Taps go to the controller's handler; the tapped
+ * row's highlight is cleared by the list itself.
+ */
+export class ListView<R> {
+  private tapHandler: RowTap<R> | undefined;
+  private pullHandler: ((done: () => void) => void) | undefined;
+  private selected: number | undefined;
+  private selectionTimer: ReturnType<typeof setTimeout> | undefined;
+  private refresher: { complete(): Promise<void> | void } | undefined;
+  /** When the list was last refreshed by a pull; undefined before the first. */
+  lastUpdate: Date | undefined;
+
+  constructor(
+    readonly host: HTMLElement,
+    private readonly options: ListOptions<R>,
+  ) {
+    this.refresh();
+  }
+
+  onTap(handler: RowTap<R>): void {
+    this.tapHandler = handler;
+  }
+
+  /**
+   * The controller's handler for a pull: it repeats the list's last request and calls `done` once the
+   * answer has arrived (success or not), which ends the pull indicator and notes the time.
+   */
+  onPull(handler: (done: () => void) => void): void {
+    this.pullHandler = handler;
+  }
+
+  /** Redraws the list from its rows. */
+  refresh(): void {
+    const rows = this.options.rows();
+    render(
+      html`${this.options.pullToRefresh ? this.refresherTemplate() : nothing}
+      ${
+        rows.length === 0
+          ? html`<div class="list-empty">${brText(this.options.emptyText)}</div>`
+          : html`<ion-list class="list-view">${this.groups(rows)}</ion-list>`
+      }`,
+      this.host,
+    );
+  }
+
+  /** Index of the highlighted row, if any. */
+  selectedIndex(): number | undefined {
+    return this.selected;
+  }
+
+  /** Reports a tap on the row at `index`, as a finger would. */
+  tap(index: number): void {
+    const record = this.options.rows()[index];
+    if (record === undefined) return;
+    if (this.options.highlight ?? true) {
+      this.selected = index;
+      clearTimeout(this.selectionTimer);
+      this.selectionTimer = setTimeout(() => {
+        this.selected = undefined;
+        this.refresh();
+      }, HIGHLIGHT_CLEAR_DELAY);
+      this.refresh();
+    }
+    this.tapHandler?.(record, index);
+  }
+
+  /** Starts a pull as the gesture would. */
+  pull(refresher?: { complete(): Promise<void> | void }): void {
+    this.refresher = refresher;
+    const done = () => {
+      this.lastUpdate = new Date();
+      const r = this.refresher;
+      this.refresher = undefined;
+      void r?.complete();
+    };
+    if (this.pullHandler) this.pullHandler(done);
+    else done();
+  }
+
+  private refresherTemplate(): TemplateResult {
+    return html`<ion-refresher
+      slot="fixed"
+      @ionRefresh=${(e: Event) => this.pull(e.target as unknown as { complete(): Promise<void> })}
+    >
+      <ion-refresher-content pulling-text="" refreshing-text=""></ion-refresher-content>
+    </ion-refresher>`;
+  }
+
+  private groups(rows: readonly R[]): TemplateResult[] {
+    const groupOf = this.options.groupOf;
+    if (!groupOf) return rows.map((r, i) => this.item(r, i));
+    const out: TemplateResult[] = [];
+    let start = 0;
+    while (start < rows.length) {
+      const name = groupOf(rows[start]);
+      let end = start + 1;
+      while (end < rows.length && groupOf(rows[end]) === name) end++;
+      const items: TemplateResult[] = [];
+      for (let i = start; i < end; i++) items.push(this.item(rows[i], i));
+      out.push(
+        html`<ion-item-group>
+          <ion-item-divider sticky><ion-label>${name}</ion-label></ion-item-divider>
+          ${items}
+        </ion-item-group>`,
+      );
+      start = end;
+    }
+    return out;
+  }
+
+  private item(record: R, index: number): TemplateResult {
+    const d = this.options.disclosure ?? true;
+    const detail = typeof d === 'function' ? d(record) : d;
+    return html`<ion-item
+      button
+      class=${this.selected === index ? 'list-row row-selected' : 'list-row'}
+      data-index=${index}
+      detail=${detail ? 'true' : 'false'}
+      @click=${() => this.tap(index)}
+    >
+      <div class="list-row-content">${this.options.row(record, index)}</div>
+    </ion-item>`;
+  }
+}
+
+export interface ListPanelOptions<R> extends PanelOptions {
+  readonly list: ListOptions<R>;
+}
+
+/**
+ * A screen that is a title bar over one list (the type, entry, friend and result lists): the panel's
+ * record, title, mask and buttons, plus the list's taps, pulls and redraws.
+ */
+export class ListPanel<R, Rec = unknown> extends Panel<Rec> {
+  readonly list: ListView<R>;
+
+  constructor(options: ListPanelOptions<R>) {
+    super(options);
+    this.list = new ListView(this.content, options.list);
+  }
+
+  /** Redraws the list from its rows. */
+  refresh(): void {
+    this.list.refresh();
+  }
+
+  onTap(handler: RowTap<R>): void {
+    this.list.onTap(handler);
+  }
+
+  onPull(handler: (done: () => void) => void): void {
+    this.list.onPull(handler);
+  }
+}

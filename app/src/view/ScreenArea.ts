@@ -1,0 +1,114 @@
+import type { Navigator, Transition } from '../controller/Base';
+import type { ScreenController, ScreenId, ScreenRegistry, ScreenView, ViewOf } from '../app/screens';
+import { SLIDE_DURATION } from '../app/timing';
+
+const HIDDEN = 'ion-page-hidden';
+
+const slides: Record<Exclude<Transition, 'none'>, { enter: Keyframe[]; leave: Keyframe[] }> = {
+  push: {
+    enter: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
+    leave: [{ transform: 'translateX(0)' }, { transform: 'translateX(-100%)' }],
+  },
+  pop: {
+    enter: [{ transform: 'translateX(-100%)' }, { transform: 'translateX(0)' }],
+    leave: [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
+  },
+};
+
+/**
+ * The full-screen card area: holds every screen created so far, shows exactly one of them and slides
+ * between them. Screens are created on first use and kept for the whole run.
+ */
+export class ScreenArea implements Navigator {
+  private readonly views = new Map<ScreenId, ScreenView>();
+  private active: ScreenId | undefined;
+  private running: Animation[] = [];
+  private generation = 0;
+
+  constructor(
+    readonly element: HTMLElement,
+    private readonly registry: ScreenRegistry,
+    private readonly controllers: ReadonlyMap<ScreenId, ScreenController>,
+    readonly stack: ScreenId[],
+    private readonly adjust: () => void,
+  ) {}
+
+  activeId(): ScreenId | undefined {
+    return this.active;
+  }
+
+  adjustToolbarHeight(): void {
+    this.adjust();
+  }
+
+  /** The screen's view if it was created already. */
+  find<K extends ScreenId>(id: K): ViewOf<K> | undefined {
+    return this.views.get(id) as ViewOf<K> | undefined;
+  }
+
+  show<K extends ScreenId>(id: K, transition: Transition): ViewOf<K> {
+    const view = this.obtain(id);
+    const previous = this.active === id ? undefined : this.active;
+    this.active = id;
+    this.stopSlides();
+    const outgoing = previous === undefined ? undefined : this.views.get(previous)?.element;
+    this.settle(outgoing);
+    if (outgoing && transition !== 'none') this.slide(view.element, outgoing, transition);
+    else this.settle();
+    // The opener sets the record and the title right after this call returns; the screen's own
+    // controller reacts to being shown after that.
+    const controller = this.controllers.get(id);
+    if (controller) queueMicrotask(() => controller.shown());
+    return view as ViewOf<K>;
+  }
+
+  private obtain(id: ScreenId): ScreenView {
+    const known = this.views.get(id);
+    if (known) return known;
+    const entry = this.registry.get(id);
+    if (!entry) throw new Error(`no screen is registered as ${id}`);
+    const view = entry.view();
+    view.element.classList.add('ion-page', 'screen', HIDDEN);
+    view.element.dataset.screen = id;
+    this.element.append(view.element);
+    this.views.set(id, view);
+    this.controllers.get(id)?.attach(view);
+    return view;
+  }
+
+  /** Shows the active screen and hides every other one except `keep` (the one sliding out). */
+  private settle(keep?: HTMLElement): void {
+    for (const [id, v] of this.views) {
+      const visible = id === this.active || v.element === keep;
+      v.element.classList.toggle(HIDDEN, !visible);
+      if (visible) v.element.removeAttribute('aria-hidden');
+      else v.element.setAttribute('aria-hidden', 'true');
+    }
+    if (keep) keep.setAttribute('aria-hidden', 'true');
+  }
+
+  private slide(incoming: HTMLElement, outgoing: HTMLElement, how: Exclude<Transition, 'none'>): void {
+    if (typeof incoming.animate !== 'function') {
+      this.settle();
+      return;
+    }
+    const generation = ++this.generation;
+    const timing: KeyframeAnimationOptions = { duration: SLIDE_DURATION, easing: 'ease-out' };
+    const enter = incoming.animate(slides[how].enter, timing);
+    const leave = outgoing.animate(slides[how].leave, timing);
+    this.running = [enter, leave];
+    leave.onfinish = () => {
+      if (generation === this.generation) {
+        this.running = [];
+        this.settle();
+      }
+    };
+  }
+
+  /** A new navigation while a slide runs ends that slide at once. */
+  private stopSlides(): void {
+    this.generation++;
+    for (const a of this.running) a.cancel();
+    this.running = [];
+  }
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, ScreenRegistry, type ScreenController, type ScreenId } from '../../src/app/screens';
+import { Panel } from '../../src/view/Panel';
+import { ScreenArea } from '../../src/view/ScreenArea';
+
+interface FakeAnimation {
+  el: HTMLElement;
+  frames: Keyframe[];
+  options: KeyframeAnimationOptions;
+  onfinish: (() => void) | null;
+  cancel: () => void;
+}
+
+describe('ScreenArea', () => {
+  let animations: FakeAnimation[];
+  let created: Record<string, number>;
+  let log: string[];
+  let area: ScreenArea;
+
+  const controllerFor = (id: string): ScreenController => ({
+    init() {},
+    launch() {},
+    attach: () => log.push(`attach ${id}`),
+    shown: () => log.push(`shown ${id}`),
+  });
+
+  beforeEach(() => {
+    animations = [];
+    created = {};
+    log = [];
+    vi.spyOn(HTMLElement.prototype, 'animate').mockImplementation(function (
+      this: HTMLElement,
+      frames,
+      options,
+    ) {
+      const a: FakeAnimation = {
+        el: this,
+        frames: frames as Keyframe[],
+        options: options as KeyframeAnimationOptions,
+        onfinish: null,
+        cancel: () => {},
+      };
+      animations.push(a);
+      return a as unknown as Animation;
+    });
+    const registry = new ScreenRegistry();
+    const ids: ScreenId[] = ['librarymypanel', 'mytypelist', 'myitemlist'];
+    registry.register(
+      ids.map((id) =>
+        screen(id, () => {
+          created[id] = (created[id] ?? 0) + 1;
+          return new Panel({ nav: 'none', title: id });
+        }),
+      ),
+    );
+    const controllers = new Map<ScreenId, ScreenController>(ids.map((id) => [id, controllerFor(id)]));
+    area = new ScreenArea(document.createElement('div'), registry, controllers, [], () => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const visible = () =>
+    [...area.element.children]
+      .filter((e) => !e.classList.contains('ion-page-hidden'))
+      .map((e) => (e as HTMLElement).dataset.screen);
+
+  it('creates a screen once and shows the same instance on every later visit', () => {
+    const first = area.show('mytypelist', 'none');
+    area.show('librarymypanel', 'none');
+    const again = area.show('mytypelist', 'none');
+    expect(again).toBe(first);
+    expect(created).toEqual({ mytypelist: 1, librarymypanel: 1 });
+    expect(area.element.children).toHaveLength(2);
+    expect(visible()).toEqual(['mytypelist']);
+  });
+
+  it('tells the controller after the opener had its turn to give the record', async () => {
+    const view = area.show('mytypelist', 'none') as Panel<string>;
+    view.setRecord('row 3');
+    log.push('record given');
+    await Promise.resolve();
+    expect(log).toEqual(['attach mytypelist', 'record given', 'shown mytypelist']);
+  });
+
+  it('slides a pushed screen in from the right and a popped one in from the left, 300 ms ease-out', () => {
+    area.show('librarymypanel', 'none');
+    expect(animations).toHaveLength(0);
+    const next = area.show('mytypelist', 'push');
+    const [enter, leave] = animations;
+    expect(enter.el).toBe(next.element);
+    expect(enter.frames[0].transform).toBe('translateX(100%)');
+    expect(leave.frames[1].transform).toBe('translateX(-100%)');
+    expect(enter.options).toEqual({ duration: 300, easing: 'ease-out' });
+    // Both are on view while the slide runs; the old one goes when it has finished.
+    expect(visible()).toEqual(['librarymypanel', 'mytypelist']);
+    leave.onfinish?.();
+    expect(visible()).toEqual(['mytypelist']);
+
+    area.show('librarymypanel', 'pop');
+    const [popEnter, popLeave] = animations.slice(2);
+    expect(popEnter.frames[0].transform).toBe('translateX(-100%)');
+    expect(popLeave.frames[1].transform).toBe('translateX(100%)');
+  });
+
+  it('a navigation during a slide ends the old slide, and the last one decides the active screen', () => {
+    area.show('librarymypanel', 'none');
+    area.show('mytypelist', 'push');
+    area.show('myitemlist', 'push');
+    const firstLeave = animations[1];
+    area.show('librarymypanel', 'pop');
+    firstLeave.onfinish?.(); // late finish of a cancelled slide changes nothing
+    expect(visible()).toEqual(['librarymypanel', 'myitemlist']);
+    animations[animations.length - 1].onfinish?.();
+    expect(visible()).toEqual(['librarymypanel']);
+    expect(area.activeId()).toBe('librarymypanel');
+  });
+
+  it('refuses an identifier that no area registered', () => {
+    expect(() => area.show('cockpitpanel', 'none')).toThrow(/cockpitpanel/);
+  });
+});
