@@ -11,5 +11,7 @@ export default defineConfig({
     pool: 'forks',
     fileParallelism: true,
     maxWorkers: 4,
+    // CI logs name every test, so they show which ran on PostgreSQL and in Chromium.
+    reporters: process.env.CI ? ['verbose'] : ['default'],
   },
 });

@@ -36,6 +36,9 @@ const chromiumFlags = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // A swipe from the left edge belongs to the app (its side menu), not to the browser's history.
+  '--overscroll-history-navigation=0',
+  '--disable-features=OverscrollHistoryNavigation',
 ];
 
 let browser: Promise<Browser> | undefined;
