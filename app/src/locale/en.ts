@@ -291,7 +291,7 @@ export const en = {
   HELP_FRIENDS_ADD_2: 'Tap the add-friend button at the top right.',
   HELP_FRIENDS_ADD_3: 'Enter the e-mail address your friend uses for Tavlin-it and send the invitation.',
   HELP_FRIENDS_ADD_4: 'Your invitation now shows in your friends list until your friend answers it.',
-  HELP_FRIENDS_ADD_5: 'Your friend finds your request at the top of their friends list.',
+  HELP_FRIENDS_ADD_5: 'Your friend finds your request in their friends list.',
   HELP_FRIENDS_ADD_6:
     "Your friend taps the request and confirms or denies the friendship. Once it is confirmed, you can browse each other's shared libraries and exchange messages.",
 
