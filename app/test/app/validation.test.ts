@@ -1,4 +1,10 @@
-import { Account, AccountExistingRegistrationKey, FriendAdd, defineRecord, emptyRecord } from '@tavlin/protocol';
+import {
+  Account,
+  AccountExistingRegistrationKey,
+  FriendAdd,
+  defineRecord,
+  emptyRecord,
+} from '@tavlin/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setValidationMessages, validateRecord } from '../../src/app/validation';
 
@@ -82,6 +88,8 @@ describe('validateRecord', () => {
   });
 
   it('two failing rules of a two-field record give two errors', () => {
-    expect(validateRecord(AccountExistingRegistrationKey, { email: '', registrationKey: '' })).toHaveLength(2);
+    expect(validateRecord(AccountExistingRegistrationKey, { email: '', registrationKey: '' })).toHaveLength(
+      2,
+    );
   });
 });

@@ -43,7 +43,12 @@ describe('device order', () => {
   });
 
   it('compares version numbers as texts, descending: 1.9 before 1.10', () => {
-    const rows = fill(Versions, [{ versionNo: '1.10' }, { versionNo: '1.0' }, { versionNo: '1.9' }, { versionNo: '1.1' }]);
+    const rows = fill(Versions, [
+      { versionNo: '1.10' },
+      { versionNo: '1.0' },
+      { versionNo: '1.9' },
+      { versionNo: '1.1' },
+    ]);
     expect(rows.map((r) => r.versionNo)).toEqual(['1.9', '1.10', '1.1', '1.0']);
   });
 
@@ -72,7 +77,7 @@ describe('FriendLists', () => {
 });
 
 describe('grouped stores', () => {
-  it('groups a friend\'s entries by type text, then orders by category within a group', () => {
+  it("groups a friend's entries by type text, then orders by category within a group", () => {
     const store = LibraryFriendsItemLists;
     fill(store, [
       { name: 'n1', type: 'Roman', categoryNo: 2 },
