@@ -14,6 +14,8 @@ import { Panel, type PanelOptions } from './Panel';
 export interface Choice {
   readonly value: string | number;
   readonly label: string;
+  /** A picture shown before the label (an address from resources/images). */
+  readonly icon?: string;
 }
 
 interface Common {
@@ -26,8 +28,20 @@ interface Common {
 
 /** The fields a form can hold. */
 export type FieldSpec =
-  | (Common & { readonly kind: 'text' | 'email' | 'tel'; readonly placeholder?: string })
-  | (Common & { readonly kind: 'textarea'; readonly rows?: number; readonly placeholder?: string })
+  | (Common & {
+      readonly kind: 'text' | 'email' | 'tel';
+      readonly placeholder?: string;
+      /** Typing stops at this many characters. */
+      readonly maxLength?: number;
+      /** Shown and read back, but not editable. */
+      readonly readonly?: boolean;
+    })
+  | (Common & {
+      readonly kind: 'textarea';
+      readonly rows?: number;
+      readonly placeholder?: string;
+      readonly maxLength?: number;
+    })
   | (Common & { readonly kind: 'select' | 'radio'; readonly choices: readonly Choice[] })
   | (Common & { readonly kind: 'toggle' | 'checkbox' })
   | (Common & { readonly kind: 'hidden' })
@@ -38,6 +52,8 @@ export type FieldSpec =
 
 /** A titled group of fields with an optional instruction text below it (`<br>` breaks lines). */
 export interface FieldSet {
+  /** Lets the controller show or hide the set (`setFieldSetHidden`); hidden fields keep their values. */
+  readonly name?: string;
   readonly title?: string;
   readonly instructions?: string;
   readonly fields: readonly FieldSpec[];
@@ -144,6 +160,8 @@ class StandardField implements FormField {
             label-placement="stacked"
             inputmode=${s.kind === 'text' ? nothing : s.kind}
             placeholder=${s.placeholder ?? nothing}
+            maxlength=${s.maxLength ?? nothing}
+            ?readonly=${s.readonly ?? false}
             ?required=${this.required}
             .value=${this.value as string}
             @ionInput=${(e: Event) => (this.value = String(target(e).value ?? ''))}
@@ -170,6 +188,7 @@ class StandardField implements FormField {
             auto-grow
             rows=${s.rows ?? 3}
             placeholder=${s.placeholder ?? nothing}
+            maxlength=${s.maxLength ?? nothing}
             ?required=${this.required}
             .value=${this.value as string}
             @ionInput=${(e: Event) => (this.value = String(target(e).value ?? ''))}
@@ -204,7 +223,13 @@ class StandardField implements FormField {
           ${s.choices.map(
             (c) =>
               html`<ion-item
-                ><ion-radio value=${String(c.value)} justify="space-between">${c.label}</ion-radio></ion-item
+                ><ion-radio value=${String(c.value)} justify="space-between"
+                  >${
+                    c.icon
+                      ? html`<img class="choice-icon" src=${c.icon} alt="" width="24" height="24" />`
+                      : nothing
+                  }${c.label}</ion-radio
+                ></ion-item
               >`,
           )}
         </ion-radio-group>`;
@@ -241,6 +266,7 @@ class StandardField implements FormField {
 export class FormBase<R extends object = Record<string, unknown>> extends Panel<R> {
   private readonly fields: FormField[] = [];
   private readonly body = document.createElement('div');
+  private readonly hiddenSets = new Set<string>();
 
   constructor(protected readonly form: FormOptions) {
     super(form);
@@ -379,9 +405,24 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
     );
   }
 
+  /** Shows or hides the field set `name`; the values of hidden fields still go with the record. */
+  setFieldSetHidden(name: string, hidden: boolean): void {
+    if (hidden) this.hiddenSets.add(name);
+    else this.hiddenSets.delete(name);
+    this.draw();
+  }
+
+  isFieldSetHidden(name: string): boolean {
+    return this.hiddenSets.has(name);
+  }
+
   private fieldSet(set: FieldSet): TemplateResult {
     const fields = set.fields.map((spec) => this.getField(spec.name)).filter((f) => f !== undefined);
-    return html`<fieldset class="form-fieldset">
+    return html`<fieldset
+      class="form-fieldset"
+      data-fieldset=${set.name ?? nothing}
+      ?hidden=${set.name !== undefined && this.hiddenSets.has(set.name)}
+    >
       ${set.title ? html`<legend class="form-fieldset-title">${set.title}</legend>` : nothing}
       <ion-list>${fields.map((f) => f.template())}</ion-list>
       ${set.instructions ? html`<p class="form-instructions">${brText(set.instructions)}</p>` : nothing}

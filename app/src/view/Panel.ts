@@ -22,6 +22,10 @@ export interface PanelOptions {
   /** Text of the back button (the catalogue's `BTN_BACK`). */
   readonly backText?: string;
   readonly buttons?: readonly TitleButton[];
+  /** Start-side buttons stand before the menu or back button instead of after it (a home button). */
+  readonly startButtonsFirst?: boolean;
+  /** Buttons of a bottom action bar, each a third of the width, centred (an Edit button). */
+  readonly footerButtons?: readonly TitleButton[];
 }
 
 /**
@@ -108,12 +112,19 @@ export class Panel<R = unknown> implements ScreenView {
     render(
       html`<ion-header>
           <ion-toolbar>
-            <ion-buttons slot="start">${this.navButton()}${this.buttonsAt('start')}</ion-buttons>
+            <ion-buttons slot="start"
+              >${
+                this.options.startButtonsFirst
+                  ? html`${this.buttonsAt('start')}${this.navButton()}`
+                  : html`${this.navButton()}${this.buttonsAt('start')}`
+              }</ion-buttons
+            >
             <ion-title><h1 class="screen-title">${this.title}</h1></ion-title>
             <ion-buttons slot="end">${this.buttonsAt('end')}</ion-buttons>
           </ion-toolbar>
         </ion-header>
         ${this.content}
+        ${this.options.footerButtons?.length ? this.footer(this.options.footerButtons) : nothing}
         ${
           masked
             ? html`<div class="load-mask" role="status">
@@ -137,6 +148,26 @@ export class Panel<R = unknown> implements ScreenView {
       case 'none':
         return nothing;
     }
+  }
+
+  private footer(buttons: readonly TitleButton[]): TemplateResult {
+    return html`<ion-footer>
+      <ion-toolbar>
+        <div class="footer-buttons">
+          ${buttons.map(
+            (b) =>
+              html`<ion-button
+                class="footer-button"
+                expand="block"
+                data-button=${b.name}
+                ?disabled=${this.disabled.has(b.name)}
+                @click=${() => this.press(b.name)}
+                >${b.label}</ion-button
+              >`,
+          )}
+        </div>
+      </ion-toolbar>
+    </ion-footer>`;
   }
 
   private buttonsAt(side: 'start' | 'end'): TemplateResult[] {
