@@ -109,12 +109,16 @@ function readLogLevel(raw: string | undefined): LogLevel {
   return level;
 }
 
+/** The address to open for a service listening on host and port; every interface reads as localhost. */
+export function displayAddress(host: string, port: number): string {
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shown}:${port}/`;
+}
+
 /** Reads and checks every setting; throws a ConfigError naming the first bad one. */
 export function loadConfig(env: Env = process.env): Config {
   const port = readPort(setting(env, 'PORT'));
   const host = setting(env, 'HOST') ?? '0.0.0.0';
-  const shownHost =
-    host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const tokenConstants: TokenConstants = Object.freeze({
     tokenKey: env.TOKEN_KEY ?? defaultTokenConstants.tokenKey,
     separator: env.TOKEN_SEPARATOR ?? defaultTokenConstants.separator,
@@ -130,7 +134,7 @@ export function loadConfig(env: Env = process.env): Config {
   return Object.freeze({
     port,
     host,
-    publicAddress: `http://${shownHost}:${port}/`,
+    publicAddress: displayAddress(host, port),
     database: readDatabaseUrl(setting(env, 'DATABASE_URL')),
     appDist: path.resolve(repoRoot, setting(env, 'APP_DIST') ?? path.join('app', 'dist')),
     tokenConstants,

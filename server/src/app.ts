@@ -1,0 +1,115 @@
+import fastifyHelmet from '@fastify/helmet';
+import fastifyRateLimit from '@fastify/rate-limit';
+import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Config } from './config.js';
+import type { Db } from './db/database.js';
+import { createMailer, type Mailer } from './mail/mailer.js';
+import type { EndpointMap } from './pipeline/endpoint.js';
+import { BadFormError } from './pipeline/form.js';
+import { registerEndpoints } from './pipeline/routes.js';
+import { buildRegistry, domainEndpoints } from './registry.js';
+import { registerAppFiles } from './static.js';
+
+export interface BuildOptions {
+  config: Config;
+  db: Db;
+  /** The endpoint maps to serve; every domain's by default. Tests add their own. */
+  endpoints?: readonly EndpointMap[];
+  mailer?: Mailer;
+  now?: () => Date;
+}
+
+/** Fields that are never written to the log, wherever they appear in a logged object. */
+const secretFields = ['token', 'memberHS', 'handle', 'registrationKey', 'password', 'mailText', 'mailHtml'];
+const redactPaths = [
+  ...secretFields,
+  ...secretFields.map((f) => `*.${f}`),
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'body',
+  'params',
+];
+
+/** Security headers for every answer; the policy fits the app (own scripts, inline styles, own images). */
+const helmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'"],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'"],
+      workerSrc: ["'self'"],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'none'"],
+    },
+  },
+  // The app is also opened over plain http on a local network (a phone on the developer's Wi-Fi).
+  strictTransportSecurity: false,
+};
+
+/** Builds the service: security headers, the endpoints under the base path, the app at "/". */
+export function buildApp(options: BuildOptions): FastifyInstance {
+  const { config, db } = options;
+  const app = Fastify({
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : {
+            level: config.logLevel,
+            redact: { paths: redactPaths, censor: '[redacted]' },
+            stream: process.stderr,
+          },
+    bodyLimit: config.bodyLimit,
+    // The form parser sees the body as a string; routes see a parsed map.
+    return503OnClosing: true,
+  });
+  const mailer = options.mailer ?? createMailer(config);
+  if (!options.mailer) app.addHook('onClose', async () => mailer.close());
+
+  void app.register(fastifyHelmet, helmetOptions);
+  void app.register(fastifyRateLimit, { global: false });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof BadFormError)
+      return reply.status(400).send(refuse(ErrorCode.invalidInput, { message: error.message }));
+    const status = error.statusCode ?? 500;
+    if (status === 413)
+      return reply.status(413).send({
+        error: 'Payload Too Large',
+        message: `the request body is larger than ${config.bodyLimit} bytes`,
+      });
+    if (status === 415)
+      return reply.status(415).send({
+        error: 'Unsupported Media Type',
+        message: 'send the parameters form-encoded, as application/x-www-form-urlencoded',
+      });
+    if (status >= 400 && status < 500)
+      return reply.status(status).send({ error: error.name, message: error.message });
+    request.log.error({ err: error }, 'unexpected error');
+    return reply.status(500).header('x-request-id', request.id).send(refuse(ErrorCode.serverProblem));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.status(404).send({
+      error: 'Not Found',
+      message: request.url.startsWith(basePath) ? 'no such endpoint' : 'no such page',
+    }),
+  );
+
+  registerEndpoints(app, {
+    config,
+    db,
+    registry: buildRegistry(options.endpoints ?? domainEndpoints),
+    mailer,
+    now: options.now ?? (() => new Date()),
+  });
+  registerAppFiles(app, config.appDist);
+  return app;
+}

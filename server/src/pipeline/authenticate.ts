@@ -1,0 +1,63 @@
+import { readToken, type TokenConstants } from '@tavlin/protocol';
+import type { Db } from '../db/database.js';
+import { findLiveHandle, touchHandle } from '../devices/repository.js';
+import { hashSecret, sameHash } from '../shared/secrets.js';
+import { isLanguageCode, statDataLanguage, type Identity } from './identity.js';
+
+/** How long a handle's last use may lag behind; noting every single use would make every read a write. */
+const touchIntervalMs = 60 * 60 * 1000;
+
+export type AuthResult = { ok: true; identity: Identity } | { ok: false; reason: string };
+
+const refused = (reason: string): AuthResult => ({ ok: false, reason });
+
+/**
+ * Checks a request's token by recomputing it: the token must be the one this app makes for the
+ * request's timestamp, its handle must be a live handle, and the team and account in it, as well as
+ * the request's teamNo and memberNo, must be that handle's member's. The reason is for the log only; the
+ * caller answers every failure alike (code 1).
+ */
+export async function authenticate(
+  db: Db,
+  form: ReadonlyMap<string, string>,
+  constants: TokenConstants,
+  now: Date,
+): Promise<AuthResult> {
+  const token = form.get('token');
+  const timestamp = form.get('timestamp');
+  if (!token || !timestamp) return refused('no token or no timestamp');
+  const claimed = readToken(token, timestamp, constants);
+  if (!claimed) return refused('malformed token');
+
+  const hash = hashSecret(claimed.memberHS);
+  const owner = await findLiveHandle(db, hash);
+  if (!owner || !sameHash(owner.handle_hash, hash)) return refused('unknown or revoked handle');
+  if (claimed.teamNo !== owner.team_no || claimed.accountNo !== owner.account_no)
+    return refused('token team or account is not the handle owner');
+  if (
+    form.get('teamNo')?.trim() !== String(owner.team_no) ||
+    form.get('memberNo')?.trim() !== String(owner.member_no)
+  )
+    return refused('teamNo or memberNo is not the caller');
+
+  const isDemo = owner.is_demo === 1;
+  if (
+    !isDemo &&
+    (owner.last_used_at === null || now.getTime() - Date.parse(owner.last_used_at) > touchIntervalMs)
+  )
+    await touchHandle(db, owner.handle_id, now.toISOString());
+
+  return {
+    ok: true,
+    identity: {
+      teamNo: owner.team_no,
+      memberNo: owner.member_no,
+      accountNo: owner.account_no,
+      languageCode:
+        statDataLanguage(form.get('statdata')) ??
+        (isLanguageCode(owner.language_code) ? owner.language_code : 'en'),
+      isDemo,
+      deviceHandleId: owner.handle_id,
+    },
+  };
+}

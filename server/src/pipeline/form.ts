@@ -1,0 +1,98 @@
+import { readDate } from '@tavlin/protocol';
+
+/** A parameter that an endpoint cannot work with; the pipeline answers it with code 5. */
+export class InputError extends Error {
+  override name = 'InputError';
+}
+
+/** A request body that is not a usable form (repeated names, too many fields, control characters). */
+export class BadFormError extends Error {
+  override name = 'BadFormError';
+  /** Read by Fastify: the body parser's failure is a client error. */
+  readonly statusCode = 400;
+}
+
+const maxFields = 500;
+
+/** Parses a form-encoded body. Every name may occur once: a repeated name makes the form ambiguous. */
+export function parseForm(body: string): ReadonlyMap<string, string> {
+  const values = new Map<string, string>();
+  let count = 0;
+  for (const [name, value] of new URLSearchParams(body)) {
+    if (++count > maxFields) throw new BadFormError(`more than ${maxFields} fields`);
+    if (values.has(name)) throw new BadFormError(`the field "${name.slice(0, 40)}" is given twice`);
+    if (name.includes('\0') || value.includes('\0')) throw new BadFormError('a field holds a NUL character');
+    values.set(name, value);
+  }
+  return values;
+}
+
+/**
+ * An endpoint's view of the form. Texts come as they were sent; numbers and dates are checked
+ * strictly, and a bad one throws an InputError naming the field.
+ */
+export class FormParams {
+  constructor(private readonly values: ReadonlyMap<string, string>) {}
+
+  has(name: string): boolean {
+    return this.values.has(name);
+  }
+
+  /** The value as sent, or undefined when the field is absent. */
+  raw(name: string): string | undefined {
+    return this.values.get(name);
+  }
+
+  /** A text; absent reads as empty. `max` counts characters; `required` refuses an empty text. */
+  text(name: string, options: { max?: number; required?: boolean } = {}): string {
+    const v = this.values.get(name) ?? '';
+    if (options.required && v.trim() === '') throw new InputError(`${name} is required`);
+    if (options.max !== undefined && [...v].length > options.max)
+      throw new InputError(`${name} is longer than ${options.max} characters`);
+    return v;
+  }
+
+  /** A whole number in decimal; absent or empty reads as null unless required. */
+  int(name: string, options: { required?: boolean; min?: number; max?: number } = {}): number | null {
+    const v = (this.values.get(name) ?? '').trim();
+    if (v === '') {
+      if (options.required) throw new InputError(`${name} is required`);
+      return null;
+    }
+    if (!/^[-+]?\d{1,15}$/.test(v)) throw new InputError(`${name} is not a whole number`);
+    const n = Number(v);
+    if (options.min !== undefined && n < options.min) throw new InputError(`${name} is below ${options.min}`);
+    if (options.max !== undefined && n > options.max) throw new InputError(`${name} is above ${options.max}`);
+    return n;
+  }
+
+  /** A whole number that must be there. */
+  requiredInt(name: string, options: { min?: number; max?: number } = {}): number {
+    return this.int(name, { ...options, required: true }) as number;
+  }
+
+  /** A flag: true for "true" or "1", false for anything else. */
+  flag(name: string): boolean {
+    const v = (this.values.get(name) ?? '').trim().toLowerCase();
+    return v === 'true' || v === '1';
+  }
+
+  /**
+   * A calendar date as "YYYY-MM-DD". The app sends the dates it formats itself as year-month-day and the
+   * others as the request layer writes a date (a JavaScript date text); both are read here.
+   */
+  date(name: string, options: { required?: boolean } = {}): string | null {
+    const v = (this.values.get(name) ?? '').trim();
+    if (v === '') {
+      if (options.required) throw new InputError(`${name} is required`);
+      return null;
+    }
+    const parsed = readDate(v) ?? readDate(new Date(v));
+    if (parsed === null) throw new InputError(`${name} is not a date`);
+    return parsed;
+  }
+
+  names(): string[] {
+    return [...this.values.keys()];
+  }
+}
