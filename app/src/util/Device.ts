@@ -26,7 +26,7 @@ const osNames: Record<string, string> = {
 
 function deviceType(win: Window): string {
   if (isPlatform(win, 'tablet')) return 'Tablet';
-  if (isPlatform(win, 'mobile')) return 'Phone';
+  if (isPlatform(win, 'mobile') || isPlatform(win, 'iphone') || isPlatform(win, 'android')) return 'Phone';
   return 'Desktop';
 }
 

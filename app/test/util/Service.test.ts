@@ -58,8 +58,9 @@ afterEach(async () => {
   await closeBoxes();
 });
 
-const serverErrorLines = () =>
-  errorLog.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('SERVER-SIDE ERROR'));
+/** The app's own log lines (the toolkit may log its own errors about the test page's styles). */
+const logLines = () => errorLog.mock.calls.map((c) => c[0]).filter((l): l is string => typeof l === 'string');
+const serverErrorLines = () => logLines().filter((l) => l.startsWith('SERVER-SIDE ERROR'));
 
 describe('loadStore', () => {
   it('posts the own parameters first, then the common ones, form-encoded, and fills the store', async () => {
@@ -215,7 +216,7 @@ describe('loadStore', () => {
 function recordingMask(log: string[]): LoadMask {
   return {
     show: async () => void log.push(`show (requests: ${server.requests.length})`),
-    hide: async () => void log.push(`hide (error lines: ${errorLog.mock.calls.length})`),
+    hide: async () => void log.push(`hide (error lines: ${logLines().length})`),
   };
 }
 
@@ -265,7 +266,7 @@ describe('operation', () => {
     const result = await client().operation('registrationAccountExisting', {}, { onRefused });
     expect(result).toBeNull();
     expect(onRefused).toHaveBeenCalledWith({ success: false, code: 12, data: [] });
-    expect(errorLog).not.toHaveBeenCalled();
+    expect(logLines()).toEqual([]);
   });
 
   it('an answer that is not JSON ends silently, with the mask removed', async () => {
@@ -278,7 +279,7 @@ describe('operation', () => {
     );
     expect(result).toBeNull();
     expect(log).toHaveLength(2);
-    expect(errorLog).not.toHaveBeenCalled();
+    expect(logLines()).toEqual([]);
   });
 
   it("keeps an operation's own teamNo while the token carries the current team", async () => {
