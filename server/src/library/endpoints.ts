@@ -1,4 +1,40 @@
-import type { EndpointMap } from '../pipeline/endpoint.js';
+import type { Envelope } from '@tavlin/protocol';
+import type { Db } from '../db/database.js';
+import type { EndpointContext, EndpointMap } from '../pipeline/endpoint.js';
+import type { FormParams } from '../pipeline/form.js';
+import type { Identity } from '../pipeline/identity.js';
+import { friendLibraryReads, type FriendRead } from './friendPath.js';
+import { ownCategoryList, ownItemDetailList, ownItemList, ownTypeList } from './own.js';
+import { addOwnEntry, deleteOwnEntry, updateOwnEntry, viewOwnEntry } from './ownEntries.js';
 
-/** Not built yet: the registry answers these endpoints with the refusal "not available" (code 6). */
-export const endpoints: EndpointMap = {};
+type OwnRead = (params: FormParams, identity: Identity, db: Db, ctx: EndpointContext) => Promise<Envelope>;
+
+/**
+ * A list load names a friend's library by a `friendTeamNo` of another team; without one, or with the
+ * caller's own team, it reads the caller's own library.
+ */
+function ownOrFriend(own: OwnRead, friend: FriendRead): EndpointMap[keyof EndpointMap] {
+  return {
+    writes: false,
+    handler(params, identity, db, ctx) {
+      const friendTeamNo = params.int('friendTeamNo', { min: 0, max: 2_147_483_647 });
+      if (friendTeamNo === null || friendTeamNo === 0 || friendTeamNo === identity.teamNo)
+        return own(params, identity, db, ctx);
+      return friend(friendTeamNo, params, identity, db, ctx);
+    },
+  };
+}
+
+export const endpoints: EndpointMap = {
+  libraryCategoryList: ownOrFriend(
+    (_params, identity, db) => ownCategoryList(identity, db),
+    friendLibraryReads.categoryList,
+  ),
+  libraryTypeList: ownOrFriend(ownTypeList, friendLibraryReads.typeList),
+  libraryItemList: ownOrFriend(ownItemList, friendLibraryReads.itemList),
+  libraryItemDetailList: ownOrFriend(ownItemDetailList, friendLibraryReads.itemDetailList),
+  libraryMyItemDetailView: { writes: false, handler: viewOwnEntry },
+  libraryMyItemDetailAdd: { writes: true, handler: addOwnEntry },
+  libraryMyItemDetailUpdate: { writes: true, handler: updateOwnEntry },
+  libraryMyItemDetailDelete: { writes: true, handler: deleteOwnEntry },
+};

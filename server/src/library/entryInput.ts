@@ -29,7 +29,15 @@ export type EntryInput = { [K in EntryTextField]: string };
 export const entryTextFields = Object.keys(entryTextLimits) as EntryTextField[];
 
 /** Fields whose surrounding blanks mean nothing; the type groups entries, so "Crime " must be "Crime". */
-const trimmed: ReadonlySet<EntryTextField> = new Set(['name', 'type', 'year', 'pages', 'isbn', 'ean', 'countryCode']);
+const trimmed: ReadonlySet<EntryTextField> = new Set([
+  'name',
+  'type',
+  'year',
+  'pages',
+  'isbn',
+  'ean',
+  'countryCode',
+]);
 
 /**
  * The entry's texts from the form. Name and type must not be empty (an entry without a type would stand

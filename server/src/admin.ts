@@ -1,0 +1,179 @@
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { ConfigError, loadConfig } from './config.js';
+import { openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { addMember, befriend, MemberError } from './account/members.js';
+
+const usage = `Tavlin-it operator's command
+
+  npm run admin -- <command> [options]
+
+Commands:
+  add-member --email <address> --first <name> --last <name> --nick <nickname> --lang <en|de|fr>
+             creates a member with team, account and library and prints its identity as JSON
+             (teamNo, teamName, memberNo, memberHS, accountNo, languageCode)
+  befriend <emailA> <emailB>
+             makes two members confirmed friends
+  migrate    brings the database up to date
+  --help     shows this text
+
+The database is the one DATABASE_URL names (default: SQLite under ./data).`;
+
+export interface AdminIo {
+  out: (line: string) => void;
+  err: (line: string) => void;
+  env: Readonly<Record<string, string | undefined>>;
+}
+
+/** A mistake in the command line: the usage is shown and the exit code is 2. */
+class UsageError extends Error {}
+
+/** Runs one operator's command; returns the exit code. */
+export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<number> {
+  const [command, ...rest] = argv;
+  if (command === undefined) {
+    io.err(usage);
+    return 2;
+  }
+  if (command === '--help' || command === '-h' || command === 'help') {
+    io.out(usage);
+    return 0;
+  }
+  let config;
+  try {
+    config = loadConfig(io.env);
+  } catch (e) {
+    if (e instanceof ConfigError) {
+      io.err(`admin: ${e.message}`);
+      return 1;
+    }
+    throw e;
+  }
+  try {
+    const run = Object.hasOwn(commands, command) ? commands[command] : undefined;
+    if (!run) throw new UsageError(`unknown command "${command}"`);
+    const execute = run(rest);
+    const { db } = openDatabase(config);
+    try {
+      await migrateToLatest(db, { startModeHandle: config.startModeHandle });
+      await execute(db, io);
+    } finally {
+      await db.destroy();
+    }
+    return 0;
+  } catch (e) {
+    if (e instanceof UsageError || (e as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+      io.err(`admin: ${(e as Error).message}\n\n${usage}`);
+      return 2;
+    }
+    if (e instanceof MemberError) {
+      io.err(`admin: ${e.message}`);
+      return 1;
+    }
+    io.err(`admin: ${(e as Error).message}`);
+    return 1;
+  }
+}
+
+type Db = ReturnType<typeof openDatabase>['db'];
+
+interface Command<A> {
+  parse(args: readonly string[]): A;
+  execute(db: Db, args: A, io: AdminIo): Promise<void>;
+}
+
+const addMemberCommand: Command<{ email: string; first: string; last: string; nick: string; lang: string }> =
+  {
+    parse(args) {
+      const { values, positionals } = parseArgs({
+        args: [...args],
+        options: {
+          email: { type: 'string' },
+          first: { type: 'string' },
+          last: { type: 'string' },
+          nick: { type: 'string' },
+          lang: { type: 'string' },
+        },
+        strict: true,
+        allowPositionals: true,
+      });
+      if (positionals.length) throw new UsageError(`add-member takes no argument "${positionals[0]}"`);
+      const missing = (['email', 'first', 'last', 'nick', 'lang'] as const).filter((k) => !values[k]?.trim());
+      if (missing.length) throw new UsageError(`add-member needs ${missing.map((k) => `--${k}`).join(', ')}`);
+      return {
+        email: values.email!,
+        first: values.first!,
+        last: values.last!,
+        nick: values.nick!,
+        lang: values.lang!,
+      };
+    },
+    async execute(db, a, io) {
+      const identity = await addMember(db, {
+        email: a.email,
+        firstName: a.first,
+        lastName: a.last,
+        nickName: a.nick,
+        languageCode: a.lang,
+      });
+      io.out(
+        JSON.stringify({
+          teamNo: identity.teamNo,
+          teamName: identity.teamName,
+          memberNo: identity.memberNo,
+          memberHS: identity.memberHS,
+          accountNo: identity.accountNo,
+          languageCode: identity.languageCode,
+        }),
+      );
+    },
+  };
+
+const befriendCommand: Command<{ a: string; b: string }> = {
+  parse(args) {
+    const { positionals } = parseArgs({ args: [...args], options: {}, strict: true, allowPositionals: true });
+    if (positionals.length !== 2) throw new UsageError('befriend needs two e-mail addresses');
+    return { a: positionals[0], b: positionals[1] };
+  },
+  async execute(db, { a, b }, io) {
+    await befriend(db, a, b);
+    io.out(`${a} and ${b} are friends`);
+  },
+};
+
+const migrateCommand: Command<Record<string, never>> = {
+  parse(args) {
+    if (args.length) throw new UsageError('migrate takes no arguments');
+    return {};
+  },
+  async execute(_db, _args, io) {
+    io.out('the database is up to date');
+  },
+};
+
+/** Each command checks its arguments first and then gives the work to do on the migrated database. */
+const commands: Readonly<
+  Record<string, (args: readonly string[]) => (db: Db, io: AdminIo) => Promise<void>>
+> = {
+  'add-member': (args) => {
+    const a = addMemberCommand.parse(args);
+    return (db, io) => addMemberCommand.execute(db, a, io);
+  },
+  befriend: (args) => {
+    const a = befriendCommand.parse(args);
+    return (db, io) => befriendCommand.execute(db, a, io);
+  },
+  migrate: (args) => {
+    const a = migrateCommand.parse(args);
+    return (db, io) => migrateCommand.execute(db, a, io);
+  },
+};
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  process.exitCode = await runAdmin(process.argv.slice(2), {
+    out: (line) => process.stdout.write(`${line}\n`),
+    err: (line) => process.stderr.write(`${line}\n`),
+    env: process.env,
+  });
+}

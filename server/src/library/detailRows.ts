@@ -1,0 +1,120 @@
+import { LibraryItemDetailList, type LanguageCode, type RowOf } from '@tavlin/protocol';
+import { displayDay, displayMoment } from './dates.js';
+import { addressMark } from './layouts.js';
+import type { ItemDetail, ItemExtra } from './repository.js';
+import { byCode, wireRow } from './rows.js';
+
+export type DetailRow = RowOf<typeof LibraryItemDetailList>;
+
+/** The entry's own data as a "DETAIL" row; also the record the edit form is filled from. */
+export function detailRow(item: ItemDetail, booked = 0): DetailRow {
+  return wireRow(LibraryItemDetailList, {
+    rowType: 'DETAIL',
+    friendTeamNo: item.teamNo,
+    libraryNo: item.libraryNo,
+    libraryKey: item.libraryKey,
+    libraryName: item.libraryName,
+    categoryNo: item.categoryNo,
+    categoryName: item.categoryName,
+    categoryScreen: item.screen,
+    name: item.name,
+    description: item.description,
+    solution: item.solution,
+    type: item.type,
+    author: item.author,
+    year: item.year,
+    pages: item.pages,
+    isbn: item.isbn,
+    ean: item.ean,
+    address: addressMark(item.screen, item),
+    street: item.street,
+    postcode: item.postcode,
+    city: item.city,
+    countryCode: item.countryCode,
+    phone: item.phone,
+    email: item.email,
+    url: item.url,
+    status: item.status,
+    booked,
+  });
+}
+
+const extraOrder = { BOOKED: 0, URL: 1, MAP: 2, COMMENT: 3 } as const;
+
+/**
+ * The rows of an entry's detail list in the order the app shows them: the entry's data, its bookings by
+ * their first day, its web pages (the entry's own address first), its map links, then its comments from
+ * the oldest. Rows are numbered from 0. With `withBooker` false the booking rows do not name the booker.
+ */
+export function detailListRows(
+  item: ItemDetail,
+  extras: readonly ItemExtra[],
+  language: LanguageCode,
+  options: { withBooker: boolean } = { withBooker: true },
+): DetailRow[] {
+  const sorted = [...extras].sort((a, b) => {
+    if (a.kind !== b.kind) return extraOrder[a.kind] - extraOrder[b.kind];
+    if (a.kind === 'BOOKED' && b.kind === 'BOOKED') return byCode(a.dateFrom, b.dateFrom);
+    if (a.kind === 'COMMENT' && b.kind === 'COMMENT') return a.id - b.id;
+    if ((a.kind === 'URL' || a.kind === 'MAP') && (b.kind === 'URL' || b.kind === 'MAP'))
+      return a.sortNo - b.sortNo;
+    return 0;
+  });
+  const marks = extras.flatMap((e) => (e.kind === 'BOOKED' && e.mark > 0 ? [e.mark] : []));
+  const keys = {
+    friendTeamNo: item.teamNo,
+    libraryNo: item.libraryNo,
+    libraryKey: item.libraryKey,
+    libraryName: item.libraryName,
+    categoryNo: item.categoryNo,
+    categoryName: item.categoryName,
+    categoryScreen: item.screen,
+  };
+
+  const rows: DetailRow[] = [detailRow(item, marks.length ? Math.min(...marks) : 0)];
+  let urlDone = false;
+  const ownUrl = () => {
+    if (!urlDone && item.url.trim() !== '')
+      rows.push(wireRow(LibraryItemDetailList, { ...keys, rowType: 'URL', url: item.url }));
+    urlDone = true;
+  };
+  for (const e of sorted) {
+    switch (e.kind) {
+      case 'BOOKED':
+        rows.push(
+          wireRow(LibraryItemDetailList, {
+            ...keys,
+            rowType: 'BOOKED',
+            booked: e.mark,
+            bookedFrom: displayDay(e.dateFrom, language),
+            bookedTo: displayDay(e.dateTo, language),
+            dateFrom: e.dateFrom,
+            dateTo: e.dateTo,
+            bookedDeliveryMode: e.deliveryMode,
+            booker: options.withBooker ? e.booker : '',
+            bookedRemarks: options.withBooker ? e.remarks : '',
+          }),
+        );
+        break;
+      case 'URL':
+      case 'MAP':
+        ownUrl();
+        rows.push(wireRow(LibraryItemDetailList, { ...keys, rowType: e.kind, url: e.url }));
+        break;
+      case 'COMMENT':
+        ownUrl();
+        rows.push(
+          wireRow(LibraryItemDetailList, {
+            ...keys,
+            rowType: 'COMMENT',
+            date: displayMoment(e.createdAt, language),
+            sender: e.sender,
+            commentText: e.text,
+          }),
+        );
+        break;
+    }
+  }
+  ownUrl();
+  return rows.map((r, i) => ({ ...r, rowNo: i }));
+}
