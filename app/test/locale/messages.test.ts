@@ -39,16 +39,16 @@ async function boxTitled(title: string) {
 }
 
 describe('showServerError', () => {
-  it.each([
-    { args: [404, 'Not Found'] as const, lines: ['', 'Not Found'] },
+  it.each<{ args: Parameters<typeof serverErrorLines>; lines: string[] }>([
+    { args: [404, 'Not Found'], lines: ['', 'Not Found'] },
     {
-      args: [500, 'Internal Server Error', 'Error: Team Data'] as const,
+      args: [500, 'Internal Server Error', 'Error: Team Data'],
       lines: ['Error: Team Data', '', 'status code: 500', 'Internal Server Error'],
     },
-    { args: [503] as const, lines: [''] },
-    { args: [0, ''] as const, lines: [''] },
+    { args: [503], lines: [''] },
+    { args: [0, ''], lines: [''] },
     {
-      args: [500, undefined, 'Error category data'] as const,
+      args: [500, undefined, 'Error category data'],
       lines: ['Error category data', '', 'status code: 500'],
     },
   ])('body of $args', ({ args, lines }) => {
@@ -105,26 +105,26 @@ describe('error and information boxes', () => {
 });
 
 describe('refusals', () => {
-  it.each([
+  it.each<{ lang: string; args: Parameters<typeof showServerRequestError>; title: string; message: string }>([
     {
       lang: 'en',
-      args: ['The friend could not be invited!', 33] as const,
+      args: ['The friend could not be invited!', 33],
       title: 'Error',
       message: 'The friend could not be invited!\n\nYou cannot invite yourself!',
     },
     {
       lang: 'de',
-      args: ['Die Kategorie konnte nicht gelöscht werden!', 41] as const,
+      args: ['Die Kategorie konnte nicht gelöscht werden!', 41],
       title: 'Fehler',
       message: 'Die Kategorie konnte nicht gelöscht werden!\n\nLetzte Kategorie kann nicht gelöscht werden!',
     },
     {
       lang: 'en',
-      args: ['Request failed!', 62] as const,
+      args: ['Request failed!', 62],
       title: 'Error',
       message: 'Request failed!\n\nError 61',
     },
-    { lang: 'en', args: ['Request failed!', 150] as const, title: 'Error', message: 'Request failed!\n\n' },
+    { lang: 'en', args: ['Request failed!', 150], title: 'Error', message: 'Request failed!\n\n' },
   ])('showServerRequestError $args in $lang', async ({ lang, args, title, message }) => {
     setCurrentLanguage(lang);
     showServerRequestError(...args);
