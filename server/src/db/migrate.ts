@@ -2,6 +2,7 @@ import { defaultStartModeHandle } from '@tavlin/protocol';
 import { Migrator, type Migration, type MigrationProvider, type MigrationResult } from 'kysely';
 import { dialectOf, type Db, type DialectName } from './database.js';
 import { schema } from './migrations/0001_schema.js';
+import { libraryReadIndexes } from './migrations/0002_library_read_indexes.js';
 import { seedReference } from './reference/seed.js';
 import { seedDemo } from './demo/seed.js';
 
@@ -9,6 +10,7 @@ import { seedDemo } from './demo/seed.js';
 function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_schema': schema(dialect),
+    '0002_library_read_indexes': libraryReadIndexes,
   };
 }
 

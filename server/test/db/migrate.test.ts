@@ -50,7 +50,10 @@ describe.each(dialects())('migrations on $name', (dialect) => {
 
   it('create every table from an empty database and seed it', async () => {
     const results = await migrateToLatest(t.db, { now: () => day });
-    expect(results.map((r) => [r.migrationName, r.status])).toEqual([['0001_schema', 'Success']]);
+    expect(results.map((r) => [r.migrationName, r.status])).toEqual([
+      ['0001_schema', 'Success'],
+      ['0002_library_read_indexes', 'Success'],
+    ]);
     const n = await counts(t);
     expect(n.category_kinds).toBe(categoryKinds.length);
     expect(n.teams).toBe(Object.keys(people).length);
