@@ -73,6 +73,10 @@ describe('error and information boxes', () => {
   it('showError titles the box Error by default and logs the title in upper case with the message', async () => {
     showError('First line<br>second line');
     expect(await boxTitled('Error')).toMatchObject({ message: 'First line\nsecond line' });
+    // The line break reaches the user: plain-text messages keep their breaks on screen.
+    expect(document.querySelector<HTMLElement>('ion-alert .alert-message')?.style.whiteSpace).toBe(
+      'pre-line',
+    );
     expect(logLines()).toEqual(['ERROR: First line<br>second line']);
 
     showError("'E-Mail' is mandatory!", 'Validation error(s)');
