@@ -20,4 +20,5 @@ export {
   type StoredSettings,
 } from './browser.js';
 export { seriousViolations, type Violation } from './axe.js';
+export { acknowledge, messageBox, messageLines, nextAnswer, screenTitle, sideMenu } from './screens.js';
 export { appDist, repoRoot } from './paths.js';
