@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { RecordDef } from '@tavlin/protocol';
+import { loadFormComponents } from '../app/ionic';
 import { validateRecord, type ValidationError } from '../app/validation';
 import { text } from '../locale/Locale';
 import { showError } from '../locale/messages';
@@ -270,6 +271,7 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
 
   constructor(protected readonly form: FormOptions) {
     super(form);
+    void loadFormComponents();
     for (const set of form.fieldSets) for (const spec of set.fields) this.fields.push(this.makeField(spec));
     this.body.className = 'form-body';
     this.content.append(this.body);

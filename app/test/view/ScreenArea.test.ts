@@ -74,7 +74,7 @@ describe('ScreenArea', () => {
   });
 
   it('tells the controller after the opener had its turn to give the record', async () => {
-    const view = area.show('mytypelist', 'none') as Panel<string>;
+    const view = area.show('mytypelist', 'none') as unknown as Panel<string>;
     view.setRecord('row 3');
     log.push('record given');
     await Promise.resolve();
