@@ -1,0 +1,110 @@
+import { readRecord, type RequestParams } from '@tavlin/protocol';
+import { fire } from '../../app/bus';
+import { text } from '../../locale/Locale';
+import { confirm, showMessage, showServerRequestError1 } from '../../locale/messages';
+import { LibraryItemDetailList } from '../../model';
+import { Service } from '../../util/Service';
+import { Settings } from '../../util/Settings';
+import type { MyItemDetailUpdate as MyItemDetailUpdateView } from '../../view/library/MyItemDetailUpdate';
+import { Base } from '../Base';
+import { libraryPath } from './context';
+import { fieldSetsFor } from './itemFormLayout';
+import { screenMask } from './loading';
+
+/** `myitemdetailupdateform`: reads an own entry, saves its changes or deletes it. */
+export class MyItemDetailUpdate extends Base<MyItemDetailUpdateView> {
+  /** Whether the form holds the entry as the service has it; only then may Save send every field. */
+  private loaded = false;
+
+  protected override viewCreated(view: MyItemDetailUpdateView): void {
+    view.onButton('back', () => this.renderPop());
+    view.onButton('save', () => this.onSave());
+    view.onButton('delete', () => this.onDelete());
+  }
+
+  override shown(): void {
+    const view = this.view;
+    if (!view) return;
+    this.loaded = false;
+    view.setButtonDisabled('save', Settings.getIsStartMode());
+    view.setButtonDisabled('delete', Settings.getIsStartMode());
+    const layout = fieldSetsFor(libraryPath.entry?.categoryScreen);
+    if (layout) view.showFieldSets(layout);
+    this.load();
+  }
+
+  /**
+   * Empties the form, shows what the entry record holds and reads the whole entry from the service. A
+   * form that could not be read keeps Save disabled: saving it would blank the fields it never received.
+   */
+  load(): void {
+    const view = this.view;
+    if (!view) return;
+    const entry = view.getRecord();
+    view.clearFields();
+    if (entry) view.setValues(entry);
+    const ctx = { isStartMode: Settings.getIsStartMode() };
+    void Service.operation(
+      'libraryMyItemDetailView',
+      { libraryNo: entry?.libraryNo, libraryKey: entry?.libraryKey },
+      {
+        mask: screenMask(view, 'WAIT_LOADING_DATA'),
+        onRefused: (answer) => showServerRequestError1(answer.code),
+      },
+    ).then((answer) => {
+      if (answer) {
+        const data = answer.data && typeof answer.data === 'object' ? answer.data : {};
+        view.setValues(readRecord(LibraryItemDetailList, data as Record<string, unknown>, ctx));
+        this.loaded = true;
+      } else view.setButtonDisabled('save', true);
+    });
+  }
+
+  /** The form's values as a detail record, which becomes the form's record and is checked. */
+  private formRecord(): RequestParams | undefined {
+    const view = this.view;
+    if (!view) return undefined;
+    const record = readRecord(LibraryItemDetailList, view.getValues(), {
+      isStartMode: Settings.getIsStartMode(),
+    });
+    view.setRecord(record);
+    if (!view.validateFields()) return undefined;
+    return { ...record } as RequestParams;
+  }
+
+  onSave(): void {
+    const view = this.view;
+    if (!view || !this.loaded) return;
+    const params = this.formRecord();
+    if (!params) return;
+    void Service.operation('libraryMyItemDetailUpdate', params, {
+      mask: screenMask(view, 'WAIT_SAVING_DATA'),
+      errorText: text('ERROR_ITEM_CHANGE'),
+    }).then((answer) => {
+      if (!answer) return;
+      showMessage(text('MSG_SUCCESS_ITEM_CHANGE'));
+      fire('reloaddata');
+      this.renderPop();
+    });
+  }
+
+  /** After a Yes, deletes the entry and returns past its detail list to the list it was opened from. */
+  onDelete(): void {
+    const view = this.view;
+    if (!view) return;
+    void confirm(text('QUERY_DELETE_ITEM')).then((yes) => {
+      if (!yes) return;
+      const params = this.formRecord();
+      if (!params) return;
+      return Service.operation('libraryMyItemDetailDelete', params, {
+        mask: screenMask(view, 'WAIT_DELETING_DATA'),
+        errorText: text('ERROR_ITEM_DELETE'),
+      }).then((answer) => {
+        if (!answer) return;
+        showMessage(text('MSG_SUCCESS_ITEM_DELETE'));
+        this.renderPop();
+        this.renderPop();
+      });
+    });
+  }
+}

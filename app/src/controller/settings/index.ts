@@ -1,0 +1,37 @@
+import { screen, type ScreenEntry, type ScreenId } from '../../app/screens';
+import { CategoryAdd as CategoryAddView } from '../../view/settings/CategoryAdd';
+import { CategoryList as CategoryListView } from '../../view/settings/CategoryList';
+import { CategoryUpdate as CategoryUpdateView } from '../../view/settings/CategoryUpdate';
+import { SettingsPanel } from '../../view/settings/SettingsPanel';
+import { CategoryAdd } from './CategoryAdd';
+import { CategoryList } from './CategoryList';
+import { CategoryUpdate } from './CategoryUpdate';
+import { MenuList } from './MenuList';
+
+/** Screens the shell brings itself, which the settings menu may open. */
+const shellScreens: readonly ScreenId[] = ['startmodeview'];
+
+const screens: ScreenEntry[] = [
+  screen(
+    'settingspanel',
+    () => new SettingsPanel(),
+    () => new MenuList((id) => shellScreens.includes(id) || screens.some((s) => s.id === id)),
+  ),
+  screen(
+    'categorylist',
+    () => new CategoryListView(),
+    () => new CategoryList(),
+  ),
+  screen(
+    'categoryaddform',
+    () => new CategoryAddView(),
+    () => new CategoryAdd(),
+  ),
+  screen(
+    'categoryupdateform',
+    () => new CategoryUpdateView(),
+    () => new CategoryUpdate(),
+  ),
+];
+
+export default screens;
