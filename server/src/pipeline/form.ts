@@ -27,6 +27,20 @@ export function parseForm(body: string): ReadonlyMap<string, string> {
   return values;
 }
 
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * A date as a JavaScript date writes itself ("Tue Mar 03 2026 00:00:00 GMT+0100 …"). The calendar day
+ * is read from the text, as the app meant it in its own time zone; converting the moment to the
+ * service's time zone could move it to the day before.
+ */
+function readDateText(v: string): string | null {
+  const m = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4})\b/.exec(v);
+  if (!m) return readDate(v);
+  const month = months.indexOf(m[1]) + 1;
+  return month === 0 ? null : readDate(`${m[3]}-${String(month).padStart(2, '0')}-${m[2]}`);
+}
+
 /**
  * An endpoint's view of the form. Texts come as they were sent; numbers and dates are checked
  * strictly, and a bad one throws an InputError naming the field.
@@ -87,7 +101,7 @@ export class FormParams {
       if (options.required) throw new InputError(`${name} is required`);
       return null;
     }
-    const parsed = readDate(v) ?? readDate(new Date(v));
+    const parsed = /^\d{4}-/.test(v) ? readDate(v) : readDateText(v);
     if (parsed === null) throw new InputError(`${name} is not a date`);
     return parsed;
   }

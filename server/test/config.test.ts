@@ -1,0 +1,67 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, defaultConfig, loadConfig, repoRoot } from '../src/config.js';
+
+describe('settings', () => {
+  it('default to a service on port 8080 over SQLite under ./data, with the shared token constants', () => {
+    expect(defaultConfig).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      publicAddress: 'http://localhost:8080/',
+      database: { dialect: 'sqlite', file: path.join(repoRoot, 'data', 'tavlin.sqlite') },
+      appDist: path.join(repoRoot, 'app', 'dist'),
+      tokenConstants: { tokenKey: 'TV', separator: '|', versionToken: 'F', version: '0101' },
+      startModeHandle: 'SM',
+      smtpUrl: '',
+      logLevel: 'info',
+      bodyLimit: 1048576,
+    });
+    expect(Object.isFrozen(defaultConfig)).toBe(true);
+  });
+
+  it.each([
+    [
+      { DATABASE_URL: 'sqlite:./data/x.sqlite' },
+      { dialect: 'sqlite', file: path.join(repoRoot, 'data', 'x.sqlite') },
+    ],
+    [{ DATABASE_URL: 'sqlite:/tmp/y.sqlite' }, { dialect: 'sqlite', file: '/tmp/y.sqlite' }],
+    [{ DATABASE_URL: 'sqlite::memory:' }, { dialect: 'sqlite', file: ':memory:' }],
+    [
+      { DATABASE_URL: 'postgres://u:p@db:5432/tavlin' },
+      { dialect: 'postgres', connectionString: 'postgres://u:p@db:5432/tavlin' },
+    ],
+  ])('read DATABASE_URL %j', (env, database) => {
+    expect(loadConfig(env).database).toEqual(database);
+  });
+
+  it.each([
+    [{ HOST: '127.0.0.1', PORT: '9000' }, 'http://127.0.0.1:9000/'],
+    [{ HOST: '::' }, 'http://localhost:8080/'],
+    [{ PORT: ' ' }, 'http://localhost:8080/'],
+  ])('show the address of %j as %s', (env, address) => {
+    expect(loadConfig(env).publicAddress).toBe(address);
+  });
+
+  it.each([
+    [{ PORT: '80a' }, /PORT must be a whole number/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ DATABASE_URL: 'mysql://u:secret@h/db' }, /DATABASE_URL must be sqlite:<file> or postgres:/],
+    [{ DATABASE_URL: 'postgres://u:secret@/' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'sqlite:' }, /the file is missing/],
+    [{ TOKEN_KEY: 'T' }, /TOKEN_KEY must have 2 characters/],
+    [{ TOKEN_VERSION: '01' }, /TOKEN_VERSION/],
+    [{ START_MODE_HANDLE: 'S1' }, /START_MODE_HANDLE must be two letters/],
+    [{ BODY_LIMIT: 'lots' }, /BODY_LIMIT/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ SMTP_URL: 'mail.example.org' }, /SMTP_URL/],
+  ])('refuse %j with a clear message', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('never repeat a database password in a message', () => {
+    expect(() => loadConfig({ DATABASE_URL: 'mysql://user:hunter2@host/db' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter2') }),
+    );
+  });
+});
