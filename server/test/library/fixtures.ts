@@ -82,10 +82,7 @@ export async function sendMessage(db: Db, from: TestMember, to: TestMember, text
     .execute();
 }
 
-export interface EntryRef {
-  libraryNo: number;
-  libraryKey: number;
-}
+export type EntryRef = { libraryNo: number; libraryKey: number };
 
 export async function book(
   db: Db,
