@@ -4,6 +4,7 @@ import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
+import { registerProfilePictures } from './images/pictures.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import type { EndpointMap } from './pipeline/endpoint.js';
 import { BadFormError } from './pipeline/form.js';
@@ -110,6 +111,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     mailer,
     now: options.now ?? (() => new Date()),
   });
+  registerProfilePictures(app);
   registerAppFiles(app, config.appDist);
   return app;
 }

@@ -56,6 +56,19 @@ describe('the app at /', () => {
     expect(res.headers['content-security-policy']).toBeTruthy();
   });
 
+  it.each([
+    ['/images/profile/1.svg', 200],
+    ['/images/profile/999.svg', 404],
+    ['/images/profile/1.png', 404],
+    ['/images/profile/..%2F..%2Fetc%2Fpasswd', 404],
+  ])('serves the profile picture %s with %i, also beside the built app', async (url, status) => {
+    for (const dir of [dist, path.join(dist, 'nothing-here')]) {
+      const res = await app(dir).inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(status);
+      if (status === 200) expect(res.body).toMatch(/^<svg [^>]*aria-label="Cat"/);
+    }
+  });
+
   it('says how to build the app when there is none', async () => {
     const res = await app(path.join(dist, 'nothing-here')).inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
