@@ -1,8 +1,9 @@
 import { defaultStartModeHandle } from '@tavlin/protocol';
-import { Migrator, type Migration, type MigrationProvider, type MigrationResult } from 'kysely';
+import { Migrator, sql, type Migration, type MigrationProvider, type MigrationResult } from 'kysely';
 import { dialectOf, type Db, type DialectName } from './database.js';
 import { schema } from './migrations/0001_schema.js';
 import { libraryReadIndexes } from './migrations/0002_library_read_indexes.js';
+import { unreadMessagesIndex } from './migrations/0003_unread_messages_index.js';
 import { seedReference } from './reference/seed.js';
 import { seedDemo } from './demo/seed.js';
 
@@ -11,6 +12,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
   return {
     '0001_schema': schema(dialect),
     '0002_library_read_indexes': libraryReadIndexes,
+    '0003_unread_messages_index': unreadMessagesIndex,
   };
 }
 
@@ -42,6 +44,9 @@ export async function migrateToLatest(db: Db, options: SeedOptions = {}): Promis
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));
   await db.transaction().execute(async (tx) => {
+    // Several service processes may start at once on one PostgreSQL; one seeds, the others wait and find it done.
+    if (dialectOf(tx) === 'postgres')
+      await sql`select pg_advisory_xact_lock(hashtext('tavlin-seed'))`.execute(tx);
     await seedReference(tx);
     await seedDemo(tx, {
       startModeHandle: options.startModeHandle ?? defaultStartModeHandle,

@@ -1,6 +1,7 @@
 import { categoryIcons, defaultStartModeHandle } from '@tavlin/protocol';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../src/db/database.js';
 import { migrateToLatest } from '../../src/db/migrate.js';
 import { categoryKinds } from '../../src/db/reference/categoryKinds.js';
 import { people } from '../../src/db/demo/data.js';
@@ -53,6 +54,7 @@ describe.each(dialects())('migrations on $name', (dialect) => {
     expect(results.map((r) => [r.migrationName, r.status])).toEqual([
       ['0001_schema', 'Success'],
       ['0002_library_read_indexes', 'Success'],
+      ['0003_unread_messages_index', 'Success'],
     ]);
     const n = await counts(t);
     expect(n.category_kinds).toBe(categoryKinds.length);
@@ -144,6 +146,24 @@ describe.each(dialects())('migrations on $name', (dialect) => {
       .execute();
     expect(keyA).toBeGreaterThan(Math.max(...demoKeys.map((k) => k.library_key)));
   });
+
+  // Several service processes share one database only on PostgreSQL.
+  it.runIf(dialect.name === 'postgres')(
+    'seed once when several services start on one fresh database',
+    async () => {
+      const fresh = await dialect.create();
+      const dbs = [1, 2].map(() => openDatabase(fresh.config).db);
+      try {
+        await Promise.all([fresh.db, ...dbs].map((db) => migrateToLatest(db, { now: () => day })));
+        const n = await counts(fresh);
+        expect(n.teams).toBe(Object.keys(people).length);
+        expect(n.device_handles).toBe(1);
+      } finally {
+        await Promise.all(dbs.map((db) => db.destroy()));
+        await fresh.destroy();
+      }
+    },
+  );
 
   it('refuse rows that break the schema', async () => {
     await expect(
