@@ -1,13 +1,14 @@
 import { ErrorCode, refuse, type Envelope } from '@tavlin/protocol';
 import { sql } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
+import { nextNumber } from '../db/numbers.js';
 import type { EndpointContext, EndpointDefinition } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
 
 /**
- * The transaction every write of a booking period runs in, so that two overlapping periods of one entry
- * can never both be stored, also when the requests arrive at the same instant on different service
+ * The transaction every write of a booking period runs in (and the friends' other writes that notify
+ * someone afterwards), so that two overlapping periods of one entry can never both be stored, also when the requests arrive at the same instant on different service
  * processes.
  *
  * PostgreSQL: SERIALIZABLE. The check for an overlapping booking and the insert then behave as if the
@@ -50,7 +51,8 @@ async function onceSqlite(db: Db, work: (tx: Db) => Promise<Envelope>): Promise<
     try {
       envelope = await work(conn);
     } catch (e) {
-      await sql`rollback`.execute(conn);
+      // SQLite may have ended the transaction itself on a hard error; the original error is the news.
+      await sql`rollback`.execute(conn).catch(() => undefined);
       throw e;
     }
     await sql.raw(envelope.success ? 'commit' : 'rollback').execute(conn);
@@ -75,10 +77,10 @@ async function oncePostgres(db: Db, work: (tx: Db) => Promise<Envelope>): Promis
 }
 
 /**
- * Runs work in a booking transaction and answers its envelope. A refusal (success false) rolls back. The
+ * Runs work in a serialised transaction and answers its envelope. A refusal (success false) rolls back. The
  * work may run more than once, so it must not do anything outside the database.
  */
-export async function inBookingTransaction(
+export async function inSerialisedTransaction(
   db: Db,
   work: (tx: Db) => Promise<Envelope>,
   ctx: Pick<EndpointContext, 'log'>,
@@ -90,7 +92,7 @@ export async function inBookingTransaction(
     } catch (e) {
       if (!isRetryable(e)) throw e;
       if (attempt >= maxAttempts) {
-        ctx.log.warn({ attempts: attempt }, 'booking transaction kept meeting concurrent writers');
+        ctx.log.warn({ attempts: attempt }, 'a serialised write kept meeting concurrent writers');
         return refuse(ErrorCode.serverProblem);
       }
       await backoff(attempt);
@@ -98,19 +100,59 @@ export async function inBookingTransaction(
   }
 }
 
-type BookingHandler = (params: FormParams, identity: Identity, tx: Db, ctx: EndpointContext) => Promise<Envelope>;
+/** What a serialised write gets besides the pipeline's arguments. */
+export interface WriteTools {
+  /** Registers something to do once the transaction has committed (a push notice, say); it gets the database. */
+  afterCommit(task: (db: Db) => Promise<void>): void;
+  /** A booking key that no other booking has. */
+  newBookingKey(): Promise<number>;
+}
+
+export type SerialisedHandler = (
+  params: FormParams,
+  identity: Identity,
+  tx: Db,
+  ctx: EndpointContext,
+  tools: WriteTools,
+) => Promise<Envelope>;
 
 /**
- * An endpoint that writes booking periods. It opens its own transaction (above) instead of the
+ * An endpoint that writes in a serialised transaction. It opens its own transaction (above) instead of the
  * pipeline's, which cannot be retried, so it declares no pipeline transaction and refuses the
- * demonstration identity itself, as the pipeline does for every other write.
+ * demonstration identity itself, as the pipeline does for every other write. Tasks registered with
+ * afterCommit run only for the attempt that committed.
+ *
+ * Booking keys come from one shared counter row. Inside a serialisable transaction every two bookings,
+ * of whatever entries, would collide on that row, so on PostgreSQL the key is drawn before the
+ * transaction in a statement of its own (a refused request leaves a gap in the numbers, which is
+ * harmless). On SQLite the transaction holds the write lock anyway, and the key is drawn inside it.
  */
-export function bookingWrite(handler: BookingHandler): EndpointDefinition {
+export function serialisedWrite(
+  handler: SerialisedHandler,
+  options: { drawsKey?: boolean } = {},
+): EndpointDefinition {
   return {
     writes: false,
-    handler(params, identity, db, ctx) {
+    async handler(params, identity, db, ctx) {
       if (identity.isDemo) return refuse(ErrorCode.startModeReadOnly);
-      return inBookingTransaction(db, (tx) => handler(params, identity, tx, ctx), ctx);
+      const early =
+        options.drawsKey && dialectOf(db) === 'postgres' ? await nextNumber(db, 'booking') : undefined;
+      let tasks: ((db: Db) => Promise<void>)[] = [];
+      const envelope = await inSerialisedTransaction(
+        db,
+        (tx) => {
+          tasks = [];
+          return handler(params, identity, tx, ctx, {
+            afterCommit: (task) => tasks.push(task),
+            newBookingKey: async () => early ?? nextNumber(tx, 'booking'),
+          });
+        },
+        ctx,
+      );
+      if (envelope.success)
+        for (const task of tasks)
+          await task(db).catch((e: unknown) => ctx.log.warn({ err: e }, 'a task after a write failed'));
+      return envelope;
     },
   };
 }

@@ -3,7 +3,8 @@ import type { Db } from '../db/database.js';
 import type { EndpointContext, EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
-import { friendLibraryReads, type FriendRead } from './friendPath.js';
+import { friendReads as friendLibraryReads } from '../friends/library.js';
+import type { FriendRead } from './friendPath.js';
 import { ownCategoryList, ownItemDetailList, ownItemList, ownTypeList } from './own.js';
 import { addOwnEntry, deleteOwnEntry, updateOwnEntry, viewOwnEntry } from './ownEntries.js';
 

@@ -1,0 +1,26 @@
+import type { Db } from '../db/database.js';
+import type { EndpointContext } from '../pipeline/endpoint.js';
+
+/**
+ * What an entry's owner is told by push notification when a friend acts on the entry: a booking or a
+ * comment. The members of the owning team are the recipients.
+ */
+export interface EntryNotice {
+  kind: 'entryBooked' | 'entryCommented';
+  ownerTeamNo: number;
+  libraryNo: number;
+  libraryKey: number;
+}
+
+/**
+ * The hook through which the friends' writes hand their notices on; it is called after the write has
+ * committed. Delivering them to the owners' devices (their push tokens) is not part of this service
+ * yet, so for now the notice is only noted in the log, without any text of the entry or the member.
+ */
+export async function sendEntryNotice(
+  _db: Db,
+  ctx: Pick<EndpointContext, 'log'>,
+  notice: EntryNotice,
+): Promise<void> {
+  ctx.log.debug({ notice: notice.kind, teamNo: notice.ownerTeamNo }, 'push notice awaiting delivery');
+}

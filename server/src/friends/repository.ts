@@ -1,0 +1,348 @@
+import type { LanguageCode } from '@tavlin/protocol';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import { nextItemKey } from '../db/numbers.js';
+
+/**
+ * The SQL of the friends' side of the libraries. A friend's library is reached only through
+ * friendTeamAccess and visibleEntry/visibleCategory, which prove the confirmed friendship and the
+ * category's mode before anything of the library is read.
+ */
+
+/** Category modes friends may look into: 2 shared, 3 bookable. */
+export const visibleModes = [2, 3] as const;
+export const bookableMode = 3;
+
+/** The kind's name in a language; the column is picked from a fixed set, never from the request. */
+function kindName(language: LanguageCode) {
+  const column = { en: 'k.name_en', de: 'k.name_de', fr: 'k.name_fr' } as const;
+  return sql.ref<string>(column[language]);
+}
+
+/** The accounts that are confirmed friends of an account. */
+async function friendAccounts(db: Db, accountNo: number): Promise<number[]> {
+  const rows = await db
+    .selectFrom('friendships')
+    .select(['account_low', 'account_high'])
+    .where((eb) => eb.or([eb('account_low', '=', accountNo), eb('account_high', '=', accountNo)]))
+    .where('confirmed_at', 'is not', null)
+    .execute();
+  return rows.map((r) => (r.account_low === accountNo ? r.account_high : r.account_low));
+}
+
+/** Whether a member of the team is a confirmed friend of the account. */
+export async function isFriendTeam(db: Db, accountNo: number, friendTeamNo: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('members as m')
+    .innerJoin('friendships as f', (j) =>
+      j.on((eb) =>
+        eb.or([
+          eb.and([eb('f.account_low', '=', accountNo), eb('f.account_high', '=', eb.ref('m.account_no'))]),
+          eb.and([eb('f.account_high', '=', accountNo), eb('f.account_low', '=', eb.ref('m.account_no'))]),
+        ]),
+      ),
+    )
+    .select('m.member_no')
+    .where('m.team_no', '=', friendTeamNo)
+    .where('f.confirmed_at', 'is not', null)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export interface FriendSummary {
+  teamNo: number;
+  firstName: string;
+  lastName: string;
+  nickName: string;
+  imageUrl: string;
+  bookable: number;
+  visible: number;
+}
+
+/** The confirmed friends of an account with the number of entries the account may book and may see. */
+export async function friendSummaries(db: Db, accountNo: number): Promise<FriendSummary[]> {
+  const accounts = await friendAccounts(db, accountNo);
+  if (accounts.length === 0) return [];
+  const people = await db
+    .selectFrom('members as m')
+    .innerJoin('accounts as a', 'a.account_no', 'm.account_no')
+    .leftJoin('member_settings as ms', (j) =>
+      j.onRef('ms.team_no', '=', 'm.team_no').onRef('ms.member_no', '=', 'm.member_no'),
+    )
+    .leftJoin('profile_images as pi', 'pi.image_code', 'ms.image_code')
+    .select(['m.team_no', 'a.name_first', 'a.name_last', 'ms.nick_name', 'pi.url'])
+    .where('m.account_no', 'in', accounts)
+    .orderBy('m.team_no')
+    .execute();
+  const teams = [...new Set(people.map((p) => p.team_no))];
+  const counts =
+    teams.length === 0
+      ? []
+      : await db
+          .selectFrom('items as i')
+          .innerJoin('library_categories as lc', (j) =>
+            j.onRef('lc.library_no', '=', 'i.library_no').onRef('lc.category_no', '=', 'i.category_no'),
+          )
+          .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
+          .select(['l.team_no', 'lc.category_mode', (eb) => eb.fn.countAll<number>().as('n')])
+          .where('l.team_no', 'in', teams)
+          .where('lc.category_mode', 'in', visibleModes)
+          .groupBy(['l.team_no', 'lc.category_mode'])
+          .execute();
+  const count = (team: number, mode: number) =>
+    Number(counts.find((c) => c.team_no === team && c.category_mode === mode)?.n ?? 0);
+  // One row per team: a team with two members who are both friends is still one library.
+  const seen = new Set<number>();
+  const out: FriendSummary[] = [];
+  for (const p of people) {
+    if (seen.has(p.team_no)) continue;
+    seen.add(p.team_no);
+    out.push({
+      teamNo: p.team_no,
+      firstName: p.name_first,
+      lastName: p.name_last,
+      nickName: p.nick_name && p.nick_name.trim() !== '' ? p.nick_name : p.name_first,
+      imageUrl: p.url ?? '',
+      bookable: count(p.team_no, 3),
+      visible: count(p.team_no, 2),
+    });
+  }
+  return out;
+}
+
+export interface FriendCategory {
+  libraryNo: number;
+  categoryNo: number;
+  screen: number;
+  name: string;
+  icon: number;
+  mode: number;
+  count: number;
+}
+
+/** The categories in modes 2 and 3 of a team's libraries (of one library when libraryNo is given). */
+export async function visibleCategories(
+  db: Db,
+  teamNo: number,
+  libraryNo: number | null,
+  language: LanguageCode,
+): Promise<FriendCategory[]> {
+  let q = db
+    .selectFrom('library_categories as lc')
+    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
+    .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
+    .select((eb) => [
+      'lc.library_no',
+      'lc.category_no',
+      'k.screen',
+      kindName(language).as('name'),
+      'k.icon',
+      'lc.category_mode',
+      eb
+        .selectFrom('items as i')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('i.library_no', '=', 'lc.library_no')
+        .whereRef('i.category_no', '=', 'lc.category_no')
+        .as('n'),
+    ])
+    .where('l.team_no', '=', teamNo)
+    .where('lc.category_mode', 'in', visibleModes);
+  if (libraryNo !== null) q = q.where('lc.library_no', '=', libraryNo);
+  const rows = await q.orderBy('lc.category_no').orderBy('lc.library_no').execute();
+  return rows.map((r) => ({
+    libraryNo: r.library_no,
+    categoryNo: r.category_no,
+    screen: r.screen,
+    name: r.name,
+    icon: r.icon,
+    mode: r.category_mode,
+    count: Number(r.n ?? 0),
+  }));
+}
+
+/** A category of the team's library when friends may see it (mode 2 or 3). */
+export async function visibleCategory(db: Db, teamNo: number, libraryNo: number, categoryNo: number) {
+  return db
+    .selectFrom('library_categories as lc')
+    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
+    .select(['lc.library_no', 'lc.category_no', 'lc.category_mode'])
+    .where('lc.library_no', '=', libraryNo)
+    .where('lc.category_no', '=', categoryNo)
+    .where('l.team_no', '=', teamNo)
+    .where('lc.category_mode', 'in', visibleModes)
+    .executeTakeFirst();
+}
+
+export interface VisibleEntry {
+  libraryNo: number;
+  libraryKey: number;
+  categoryNo: number;
+  mode: number;
+}
+
+/** An entry of the team's library when its category is one friends may see (mode 2 or 3). */
+export async function visibleEntry(
+  db: Db,
+  teamNo: number,
+  libraryNo: number,
+  libraryKey: number,
+): Promise<VisibleEntry | undefined> {
+  const r = await db
+    .selectFrom('items as i')
+    .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
+    .innerJoin('library_categories as lc', (j) =>
+      j.onRef('lc.library_no', '=', 'i.library_no').onRef('lc.category_no', '=', 'i.category_no'),
+    )
+    .select(['i.library_no', 'i.library_key', 'i.category_no', 'lc.category_mode'])
+    .where('i.library_no', '=', libraryNo)
+    .where('i.library_key', '=', libraryKey)
+    .where('l.team_no', '=', teamNo)
+    .where('lc.category_mode', 'in', visibleModes)
+    .executeTakeFirst();
+  return r
+    ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no, mode: r.category_mode }
+    : undefined;
+}
+
+export interface StoredComment {
+  id: number;
+  text: string;
+  createdAt: string;
+}
+
+/** The comments of an entry, the newest first. */
+export async function entryComments(db: Db, libraryNo: number, libraryKey: number): Promise<StoredComment[]> {
+  const rows = await db
+    .selectFrom('item_comments')
+    .select(['comment_id', 'comment_text', 'created_at'])
+    .where('library_no', '=', libraryNo)
+    .where('library_key', '=', libraryKey)
+    .orderBy('created_at', 'desc')
+    .orderBy('comment_id', 'desc')
+    .execute();
+  return rows.map((r) => ({ id: r.comment_id, text: r.comment_text, createdAt: r.created_at }));
+}
+
+export async function insertComment(
+  db: Db,
+  c: { libraryNo: number; libraryKey: number; teamNo: number; memberNo: number; text: string; at: string },
+): Promise<void> {
+  await db
+    .insertInto('item_comments')
+    .values({
+      library_no: c.libraryNo,
+      library_key: c.libraryKey,
+      author_team_no: c.teamNo,
+      author_member_no: c.memberNo,
+      comment_text: c.text,
+      created_at: c.at,
+    })
+    .execute();
+}
+
+export interface CopiedEntry {
+  libraryNo: number;
+  libraryKey: number;
+  categoryNo: number;
+}
+
+/**
+ * Copies a friend's entry into the team's own library: into its category of the same kind (made, as a
+ * private category, when the library has none), under a type of the same name, with the entry's web and
+ * map links. Bookings and comments stay with the friend's entry. Undefined when the team has no library.
+ */
+export async function copyEntry(
+  db: Db,
+  from: { libraryNo: number; libraryKey: number },
+  toTeamNo: number,
+  now: Date,
+): Promise<CopiedEntry | undefined> {
+  const library = await db
+    .selectFrom('libraries')
+    .select('library_no')
+    .where('team_no', '=', toTeamNo)
+    .orderBy('library_no')
+    .limit(1)
+    .executeTakeFirst();
+  if (!library) return undefined;
+  const source = await db
+    .selectFrom('items as i')
+    .innerJoin('item_types as t', 't.type_id', 'i.type_id')
+    .selectAll('i')
+    .select('t.type_name')
+    .where('i.library_no', '=', from.libraryNo)
+    .where('i.library_key', '=', from.libraryKey)
+    .executeTakeFirstOrThrow();
+  const at = now.toISOString();
+  const libraryNo = library.library_no;
+  const categoryNo = source.category_no;
+
+  await db
+    .insertInto('library_categories')
+    .values({ library_no: libraryNo, category_no: categoryNo, category_mode: 1, status: 1, created_at: at })
+    .onConflict((oc) => oc.columns(['library_no', 'category_no']).doNothing())
+    .execute();
+  await db
+    .insertInto('item_types')
+    .values({ library_no: libraryNo, category_no: categoryNo, type_name: source.type_name })
+    .onConflict((oc) => oc.columns(['library_no', 'category_no', 'type_name']).doNothing())
+    .execute();
+  const type = await db
+    .selectFrom('item_types')
+    .select('type_id')
+    .where('library_no', '=', libraryNo)
+    .where('category_no', '=', categoryNo)
+    .where('type_name', '=', source.type_name)
+    .executeTakeFirstOrThrow();
+  const libraryKey = await nextItemKey(db, libraryNo);
+  await db
+    .insertInto('items')
+    .values({
+      library_no: libraryNo,
+      library_key: libraryKey,
+      category_no: categoryNo,
+      type_id: type.type_id,
+      name: source.name,
+      description: source.description,
+      solution: source.solution,
+      author: source.author,
+      year: source.year,
+      pages: source.pages,
+      isbn: source.isbn,
+      ean: source.ean,
+      street: source.street,
+      postcode: source.postcode,
+      city: source.city,
+      country_code: source.country_code,
+      phone: source.phone,
+      email: source.email,
+      url: source.url,
+      status: 1,
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+  const links = await db
+    .selectFrom('item_links')
+    .select(['link_type', 'url', 'sort_no'])
+    .where('library_no', '=', from.libraryNo)
+    .where('library_key', '=', from.libraryKey)
+    .orderBy('sort_no')
+    .orderBy('link_id')
+    .execute();
+  if (links.length > 0)
+    await db
+      .insertInto('item_links')
+      .values(
+        links.map((l) => ({
+          library_no: libraryNo,
+          library_key: libraryKey,
+          link_type: l.link_type,
+          url: l.url,
+          sort_no: l.sort_no,
+        })),
+      )
+      .execute();
+  return { libraryNo, libraryKey, categoryNo };
+}

@@ -1,0 +1,255 @@
+import {
+  ErrorCode,
+  type LibraryCategoryList,
+  type LibraryFriendList,
+  type LibraryItemDetailList,
+  type LibraryItemList,
+  type LibraryTypeList,
+  type RowOf,
+} from '@tavlin/protocol';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dialects } from '../helpers/dialects.js';
+import { demo, startService, statData, type TestService } from '../helpers/service.js';
+import {
+  addEntry,
+  book,
+  comment,
+  invite,
+  makeFriends,
+  newMember,
+  type EntryRef,
+  type TestMember,
+} from '../library/fixtures.js';
+
+type FriendRow = RowOf<typeof LibraryFriendList>;
+type CategoryRow = RowOf<typeof LibraryCategoryList>;
+type TypeRow = RowOf<typeof LibraryTypeList>;
+type ItemRow = RowOf<typeof LibraryItemList>;
+type DetailRow = RowOf<typeof LibraryItemDetailList>;
+
+/** The service's today; bookings are placed around it. */
+const today = new Date(2026, 2, 10, 12, 0, 0);
+// Starter categories of a new member: books (bookable), films (shared), games (bookable), recipes (private).
+const BOOKS = 1;
+const FILMS = 11;
+const GAMES = 15;
+const RECIPES = 45;
+
+describe.each(dialects())("friends' libraries on $name", (dialect) => {
+  let svc: TestService;
+  let owner: TestMember;
+  let friend: TestMember;
+  let stranger: TestMember;
+  let pending: TestMember;
+  let novel: EntryRef;
+  let film: EntryRef;
+  let recipe: EntryRef;
+
+  beforeAll(async () => {
+    svc = await startService(dialect, { now: () => today });
+    owner = await newMember(svc.db, 'Olga');
+    friend = await newMember(svc.db, 'Fritz', 'de');
+    stranger = await newMember(svc.db, 'Stan');
+    pending = await newMember(svc.db, 'Penny');
+    await makeFriends(svc.db, owner, friend);
+    await invite(svc.db, owner, pending);
+    novel = await addEntry(svc, owner, BOOKS, { name: 'Emma', type: 'Novels', author: 'Jane Austen' });
+    await addEntry(svc, owner, BOOKS, { name: 'Dracula', type: 'Novels' });
+    await addEntry(svc, owner, BOOKS, { name: 'Cosmos', type: 'Science' });
+    film = await addEntry(svc, owner, FILMS, { name: 'Alien', type: 'Science fiction' });
+    recipe = await addEntry(svc, owner, RECIPES, { name: 'Secret sauce', type: 'Sauces' });
+  });
+  afterAll(() => svc?.destroy());
+
+  const keys = (m: TestMember) => ({ friendTeamNo: m.teamNo, libraryNo: m.libraryNo });
+
+  describe('friend list', () => {
+    it('lists confirmed friends only, numbered from 1, with what the member may book and see', async () => {
+      const res = await svc.call<FriendRow[]>('libraryFriendList', {}, friend.sender);
+      expect(res.success).toBe(true);
+      expect(res.data).toEqual([
+        {
+          row: 1,
+          rowType: 'FRIEND',
+          friendTeamNo: owner.teamNo,
+          friendNameFirst: 'Olga',
+          friendNameLast: 'Tester',
+          nickName: 'Olga',
+          imageUrl: '',
+          // Three books are bookable; one film can be seen; the private recipe counts nowhere.
+          itemCountBookable: 3,
+          itemCountSee: 1,
+        },
+      ]);
+      const ownerView = await svc.call<FriendRow[]>('libraryFriendList', {}, owner.sender);
+      expect(ownerView.data.map((r) => r.friendTeamNo)).toEqual([friend.teamNo]);
+    });
+
+    it('is empty for a member whose only contacts wait for an answer', async () => {
+      const res = await svc.call<FriendRow[]>('libraryFriendList', {}, pending.sender);
+      expect(res).toMatchObject({ success: true, data: [] });
+    });
+
+    it('starts with the notice row 0 for the demonstration identity', async () => {
+      const res = await svc.call<FriendRow[]>('libraryFriendList', {}, demo);
+      expect(res.data[0]).toMatchObject({ row: 0, rowType: 'START-MODE', friendTeamNo: 0 });
+      expect(res.data.slice(1).map((r) => r.row)).toEqual(res.data.slice(1).map((_r, i) => i + 1));
+      expect(res.data.slice(1).map((r) => r.nickName)).toEqual(['Anna', 'Ben', 'Luca', 'Sophie']);
+    });
+  });
+
+  describe('category, type and entry lists', () => {
+    it("shows a friend the shared and bookable categories, named in the friend's language", async () => {
+      const res = await svc.call<CategoryRow[]>(
+        'libraryCategoryList',
+        { friendTeamNo: owner.teamNo, libraryNo: '' },
+        friend.sender,
+      );
+      expect(res.success).toBe(true);
+      expect(
+        res.data.map((r) => [
+          r.row,
+          r.rowType,
+          r.categoryNo,
+          r.categoryName,
+          r.categoryCount,
+          r.categoryMode,
+        ]),
+      ).toEqual([
+        [0, 'CATEGORY', BOOKS, 'Bücher', 3, 3],
+        [1, 'CATEGORY', FILMS, 'Filme', 1, 2],
+        [2, 'CATEGORY', GAMES, 'Spiele', 0, 3],
+      ]);
+      expect(res.data.every((r) => r.friendTeamNo === owner.teamNo && r.libraryNo === owner.libraryNo)).toBe(
+        true,
+      );
+    });
+
+    it('lists the types and the entries of a visible category', async () => {
+      const types = await svc.call<TypeRow[]>(
+        'libraryTypeList',
+        { ...keys(owner), categoryNo: BOOKS },
+        friend.sender,
+      );
+      expect(types.data.map((r) => [r.row, r.type, r.typeCount])).toEqual([
+        [0, 'Novels', 2],
+        [1, 'Science', 1],
+      ]);
+      await book(svc.db, novel, friend, '2026-03-08', '2026-03-12');
+      const items = await svc.call<ItemRow[]>(
+        'libraryItemList',
+        { ...keys(owner), categoryNo: BOOKS, type: 'Novels' },
+        friend.sender,
+      );
+      expect(items.data.map((r) => [r.row, r.name, r.booked, r.friendTeamNo])).toEqual([
+        [0, 'Dracula', 0, owner.teamNo],
+        [1, 'Emma', 1, owner.teamNo],
+      ]);
+    });
+
+    const privateOrForeign: [string, () => TestMember, () => Record<string, string | number>][] = [
+      [
+        'a stranger',
+        () => stranger,
+        () => ({ ...keys(owner), categoryNo: BOOKS, type: 'Novels', libraryKey: novel.libraryKey }),
+      ],
+      [
+        'a member whose invitation waits',
+        () => pending,
+        () => ({ ...keys(owner), categoryNo: BOOKS, type: 'Novels', libraryKey: novel.libraryKey }),
+      ],
+      [
+        'a friend, in a private category',
+        () => friend,
+        () => ({ ...keys(owner), categoryNo: RECIPES, type: 'Sauces', libraryKey: recipe.libraryKey }),
+      ],
+      [
+        'a friend, with a library of another team',
+        () => friend,
+        () => ({
+          friendTeamNo: owner.teamNo,
+          libraryNo: stranger.libraryNo,
+          categoryNo: BOOKS,
+          type: 'Novels',
+          libraryKey: 1,
+        }),
+      ],
+    ];
+    it.each(privateOrForeign)('refuses %s every level as not found', async (_who, who, params) => {
+      for (const key of ['libraryTypeList', 'libraryItemList', 'libraryItemDetailList'] as const) {
+        const res = await svc.call(key, params(), who().sender);
+        expect(res, key).toMatchObject({ success: false, code: ErrorCode.notFound });
+      }
+    });
+
+    it('refuses the category list of a non-friend, and shows a friend no private category', async () => {
+      for (const who of [stranger, pending]) {
+        const res = await svc.call('libraryCategoryList', { friendTeamNo: owner.teamNo }, who.sender);
+        expect(res).toMatchObject({ success: false, code: ErrorCode.notFound });
+      }
+    });
+  });
+
+  describe('entry detail', () => {
+    it('offers booking in a bookable category, after the bookings, with the first free week', async () => {
+      const emma = await addEntry(svc, owner, BOOKS, { name: 'Persuasion', type: 'Novels' });
+      await book(svc.db, emma, stranger, '2026-03-09', '2026-03-11');
+      await book(svc.db, emma, friend, '2026-03-15', '2026-03-30');
+      await comment(svc.db, emma, stranger, 'Lovely.');
+      const res = await svc.call<DetailRow[]>(
+        'libraryItemDetailList',
+        { ...keys(owner), categoryNo: BOOKS, libraryKey: emma.libraryKey },
+        friend.sender,
+      );
+      expect(res.data.map((r) => [r.rowNo, r.rowType])).toEqual([
+        [0, 'DETAIL'],
+        [1, 'BOOKED'],
+        [2, 'BOOKED'],
+        [3, 'BOOK'],
+        [4, 'COMMENT'],
+      ]);
+      const [, now, coming, offer, remark] = res.data;
+      expect([now.booked, coming.booked]).toEqual([1, 2]);
+      // A friend does not learn who else booked or commented.
+      expect([now.booker, coming.booker, now.bookedRemarks, remark.sender]).toEqual(['', '', '', '']);
+      expect(remark.commentText).toBe('Lovely.');
+      expect(offer).toMatchObject({
+        friendTeamNo: owner.teamNo,
+        libraryNo: owner.libraryNo,
+        libraryKey: emma.libraryKey,
+        categoryNo: BOOKS,
+        dateFrom: '2026-03-12',
+        dateTo: '2026-03-14',
+        bookedDeliveryMode: 2,
+      });
+    });
+
+    it('offers no booking in a shared category', async () => {
+      const res = await svc.call<DetailRow[]>(
+        'libraryItemDetailList',
+        { ...keys(owner), categoryNo: FILMS, libraryKey: film.libraryKey },
+        friend.sender,
+      );
+      expect(res.success).toBe(true);
+      expect(res.data.map((r) => r.rowType)).toEqual(['DETAIL']);
+      expect(res.data[0]).toMatchObject({ name: 'Alien', categoryName: 'Filme' });
+    });
+
+    it("shows the demonstration identity a friend's library with the notice row numbered 0", async () => {
+      const friends = await svc.call<FriendRow[]>(
+        'libraryFriendList',
+        {},
+        { ...demo, statData: statData('fr') },
+      );
+      const anna = friends.data.find((r) => r.nickName === 'Anna')!;
+      const categories = await svc.call<CategoryRow[]>(
+        'libraryCategoryList',
+        { friendTeamNo: anna.friendTeamNo, libraryNo: '' },
+        { ...demo, statData: statData('fr') },
+      );
+      expect(categories.success).toBe(true);
+      expect(categories.data[0].row).toBe(0);
+      expect(categories.data.every((r) => r.categoryMode === 2 || r.categoryMode === 3)).toBe(true);
+    });
+  });
+});
