@@ -34,17 +34,18 @@ export class MainMenu extends Base {
     super();
   }
 
-  /** The entries whose screens exist, grouped as the menu shows them. */
+  /** Every group of the table with the entries whose screens exist, as the menu shows them. */
   content(): MainMenuContent {
     const groups: MenuGroupView[] = [];
     for (const entry of menuTable) {
-      if (!this.deps.registered(entry.target)) continue;
+      // Every group keeps its divider; its entries show once their screens exist.
       const title = text(entry.group);
       let group = groups[groups.length - 1];
       if (!group || group.title !== title) {
         group = { title, entries: [] };
         groups.push(group);
       }
+      if (!this.deps.registered(entry.target)) continue;
       (group.entries as MenuGroupView['entries'][number][]).push({
         key: entry.target,
         text: text(entry.text),

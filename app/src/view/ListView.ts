@@ -20,6 +20,8 @@ export interface ListOptions<R> {
   readonly highlight?: boolean;
 }
 
+let listCount = 0;
+
 export type RowTap<R> = (record: R, index: number) => void;
 
 /**
@@ -33,6 +35,7 @@ export class ListView<R> {
   private selected: number | undefined;
   private selectionTimer: ReturnType<typeof setTimeout> | undefined;
   private refresher: { complete(): Promise<void> | void } | undefined;
+  private readonly uid = `list${++listCount}`;
   /** When the list was last refreshed by a pull; undefined before the first. */
   lastUpdate: Date | undefined;
 
@@ -63,7 +66,9 @@ export class ListView<R> {
       ${
         rows.length === 0
           ? html`<div class="list-empty">${brText(this.options.emptyText)}</div>`
-          : html`<ion-list class="list-view">${this.groups(rows)}</ion-list>`
+          : this.options.groupOf
+            ? html`<div class="list-view list-grouped">${this.groups(rows, this.options.groupOf)}</div>`
+            : html`<ion-list class="list-view">${rows.map((r, i) => this.item(r, i))}</ion-list>`
       }`,
       this.host,
     );
@@ -112,9 +117,11 @@ export class ListView<R> {
     </ion-refresher>`;
   }
 
-  private groups(rows: readonly R[]): TemplateResult[] {
-    const groupOf = this.options.groupOf;
-    if (!groupOf) return rows.map((r, i) => this.item(r, i));
+  /**
+   * One block per run of rows with the same group text: its divider, pinned while the block scrolls by,
+   * and a list named by that divider.
+   */
+  private groups(rows: readonly R[], groupOf: (record: R) => string): TemplateResult[] {
     const out: TemplateResult[] = [];
     let start = 0;
     while (start < rows.length) {
@@ -123,11 +130,12 @@ export class ListView<R> {
       while (end < rows.length && groupOf(rows[end]) === name) end++;
       const items: TemplateResult[] = [];
       for (let i = start; i < end; i++) items.push(this.item(rows[i], i));
+      const id = `${this.uid}-g${start}`;
       out.push(
-        html`<ion-item-group>
-          <ion-item-divider sticky><ion-label>${name}</ion-label></ion-item-divider>
-          ${items}
-        </ion-item-group>`,
+        html`<section class="list-group">
+          <ion-item-divider sticky id=${id}><ion-label>${name}</ion-label></ion-item-divider>
+          <ion-list aria-labelledby=${id}>${items}</ion-list>
+        </section>`,
       );
       start = end;
     }

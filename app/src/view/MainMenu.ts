@@ -26,6 +26,10 @@ export const MAKER_ADDRESS_KEY = 'maker-address';
 /** Identifier of the menu for the toolkit's menu controller. */
 export const MENU_ID = 'mainmenu';
 
+/** What of the screens stays out of reach while the menu is open (everything but the menu button). */
+const BEHIND_MENU =
+  '.screen > ion-content, .screen > ion-footer, .screen ion-title, .screen ion-buttons[slot="end"]';
+
 /** Wide enough that a swipe to the right anywhere over the screens opens the menu, not only at the edge. */
 const SWIPE_FROM_ANYWHERE = 100000;
 
@@ -53,6 +57,16 @@ export class MainMenu {
     if (!screenArea.id) screenArea.id = 'main-content';
     this.element.setAttribute('content-id', screenArea.id);
     screenArea.before(this.element);
+    // The toolkit hides the moved-aside screen from assistive technology while the menu is open. The
+    // screen's menu button must stay reachable, since it closes the menu again: only the rest of the
+    // screen is made inert instead.
+    this.element.addEventListener('ionWillOpen', () => {
+      screenArea.removeAttribute('aria-hidden');
+      for (const el of screenArea.querySelectorAll(BEHIND_MENU)) el.setAttribute('inert', '');
+    });
+    this.element.addEventListener('ionDidClose', () => {
+      for (const el of screenArea.querySelectorAll(BEHIND_MENU)) el.removeAttribute('inert');
+    });
   }
 
   onTap(handler: (key: string) => void): void {
@@ -83,14 +97,20 @@ export class MainMenu {
           >
         </ion-header>
         <ion-content class="main-menu-content">
+          ${this.content.groups.map(
+            (g, i) =>
+              html`<ion-item-divider id=${`menu-group-${i}`}
+                  ><ion-label>${g.title}</ion-label></ion-item-divider
+                >
+                ${
+                  g.entries.length
+                    ? html`<ion-list aria-labelledby=${`menu-group-${i}`}
+                        >${g.entries.map((e) => this.entry(e))}</ion-list
+                      >`
+                    : nothing
+                }`,
+          )}
           <ion-list>
-            ${this.content.groups.map(
-              (g) =>
-                html`<ion-item-group>
-                  <ion-item-divider><ion-label>${g.title}</ion-label></ion-item-divider>
-                  ${g.entries.map((e) => this.entry(e))}
-                </ion-item-group>`,
-            )}
             <ion-item
               class="maker-address"
               lines="none"

@@ -78,10 +78,12 @@ describe('MainMenu', () => {
     ).toBe(true);
   });
 
-  it('shows only the entries whose screens exist, and no empty group', () => {
+  it('shows every group but only the entries whose screens exist', () => {
     const { content } = setUp(['librarymypanel', 'helppanel']);
     expect(content().groups.map((g) => [g.title, g.entries.map((e) => e.key)])).toEqual([
       ['<MENUGROUP_LIBRARY>', ['librarymypanel']],
+      ['<MENUGROUP_RUVEK>', []],
+      ['<MENUGROUP_REGISTRATION>', []],
       ['<MENUGROUP_MISCELLANEOUS>', ['helppanel']],
     ]);
   });

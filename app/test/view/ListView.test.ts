@@ -52,15 +52,18 @@ describe('ListView', () => {
 
   it('groups consecutive rows under pinned dividers, keeping the order of the rows', () => {
     const { host } = list(rows, { groupOf: (r) => r.group });
-    const groups = [...host.querySelectorAll('ion-item-group')].map((g) => ({
+    const groups = [...host.querySelectorAll('.list-group')].map((g) => ({
       divider: g.querySelector('ion-item-divider')?.textContent?.trim(),
       sticky: g.querySelector('ion-item-divider')?.hasAttribute('sticky'),
       names: names(g as HTMLElement),
+      named:
+        g.querySelector('ion-list')?.getAttribute('aria-labelledby') ===
+        g.querySelector('ion-item-divider')?.id,
     }));
     expect(groups).toEqual([
-      { divider: 'Books', sticky: true, names: ['Dune', 'Emil'] },
-      { divider: 'CDs', sticky: true, names: ['Abbey Road'] },
-      { divider: 'Books', sticky: true, names: ['Momo'] },
+      { divider: 'Books', sticky: true, names: ['Dune', 'Emil'], named: true },
+      { divider: 'CDs', sticky: true, names: ['Abbey Road'], named: true },
+      { divider: 'Books', sticky: true, names: ['Momo'], named: true },
     ]);
   });
 
