@@ -1,5 +1,5 @@
 import { readRecord, type EndpointKey, type RequestParams } from '@tavlin/protocol';
-import { fire, on } from '../../app/bus';
+import { fire } from '../../app/bus';
 import { text, type CatalogueKey } from '../../locale/Locale';
 import { confirm, showMessage } from '../../locale/messages';
 import { LibraryCategory } from '../../model';
@@ -45,30 +45,10 @@ export const categoryActions: Readonly<Record<CategoryAction, ActionTexts>> = {
 /** The fixed message of a failed load of the own categories. */
 export const CATEGORY_DATA_ERROR = 'Error category data';
 
-const listeners: (() => void)[] = [];
-
-/** Lets the category list redraw whenever the store changed (a reload or an action's answer). */
-export function onCategoriesChanged(listener: () => void): void {
-  listeners.push(listener);
-}
-
-function changed(): void {
-  for (const l of listeners) l();
-}
-
-let subscribed = false;
-
-/** Subscribes the reload of the own categories to `reloaddata`, once for the whole run. */
-export function subscribeCategoryReload(): void {
-  if (subscribed) return;
-  subscribed = true;
-  on('reloaddata', () => onReloadDataEvent());
-}
-
-/** Loads the member's own categories again. */
-export function onReloadDataEvent(): Promise<void> {
+/** Loads the member's own categories again; `loaded` runs after a successful load. */
+export function onReloadDataEvent(loaded?: () => void): Promise<void> {
   return Service.loadStore(LibraryCategories, {}).then((result) => {
-    if (result.ok) changed();
+    if (result.ok) loaded?.();
     else showLoadError(result, CATEGORY_DATA_ERROR);
   });
 }
@@ -95,7 +75,6 @@ function applyLocally(action: CategoryAction, data: Record<string, unknown>): vo
       LibraryCategories.setRecords(rows.filter((r) => r.categoryNo !== categoryNo));
       break;
   }
-  changed();
 }
 
 /**
@@ -113,17 +92,13 @@ export async function onCategoryUpdate(form: FormBase<object>, action: CategoryA
   const record = (form.getRecord() ?? {}) as Record<string, unknown>;
   const before = { categoryMode: record.categoryMode };
   if (!form.validateFields()) return;
-  if (action === 'change') changed();
   const params = { ...(form.getRecord() as Record<string, unknown>) } as RequestParams;
   const answer = await Service.operation(a.endpoint, params, {
     mask: screenMask(form, a.mask),
     errorText: text(a.refusal),
   });
   if (!answer) {
-    if (action === 'change' && LibraryCategories.rows.includes(record as never)) {
-      Object.assign(record, before);
-      changed();
-    }
+    if (action === 'change') Object.assign(record, before);
     return;
   }
   const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};

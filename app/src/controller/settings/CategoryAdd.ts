@@ -1,14 +1,10 @@
 import { Categories } from '../../store';
 import type { CategoryAdd as CategoryAddView } from '../../view/settings/CategoryAdd';
 import { Base } from '../Base';
-import { onCategoryUpdate, subscribeCategoryReload } from './Category';
+import { onCategoryUpdate } from './Category';
 
 /** `categoryaddform`: creates an own category of the chosen kind and mode. */
 export class CategoryAdd extends Base<CategoryAddView> {
-  override init(): void {
-    subscribeCategoryReload();
-  }
-
   protected override viewCreated(view: CategoryAddView): void {
     view.onButton('back', () => this.renderPop());
     view.onButton('create', () => this.onCategoryAddFormSave());

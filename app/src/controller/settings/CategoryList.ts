@@ -4,13 +4,14 @@ import { LibraryCategory } from '../../model';
 import { Settings } from '../../util/Settings';
 import type { CategoryList as CategoryListView } from '../../view/settings/CategoryList';
 import { Base } from '../Base';
-import { onCategoriesChanged, subscribeCategoryReload } from './Category';
+import { on } from '../../app/bus';
+import { onReloadDataEvent } from './Category';
 
 /** `categorylist`: the member's own categories; a tap changes one, the add button creates one. */
 export class CategoryList extends Base<CategoryListView> {
+  /** The own categories reload on every `reloaddata`, whether the list is on view or not. */
   override init(): void {
-    subscribeCategoryReload();
-    onCategoriesChanged(() => this.view?.refresh());
+    on('reloaddata', () => void onReloadDataEvent(() => this.view?.refresh()));
   }
 
   protected override viewCreated(view: CategoryListView): void {

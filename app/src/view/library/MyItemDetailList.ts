@@ -21,16 +21,16 @@ const labelled = (caption: string, value: string): TemplateResult =>
 
 /** The entry's data, in the order the member reads it; optional parts only when they hold something. */
 function detailBlock(r: Detail): TemplateResult {
-  return html`<div class="detail-block item-text">
+  return html`<div class="detail-block">
     <p><span class="detail-caption">Name:</span> <span class="detail-name">${r.name}</span></p>
     ${line('Type:', r.type)}
     <div class="detail-gap"></div>
     <div class="detail-heading">Description</div>
-    <p>${r.description}</p>
+    <p class="item-text">${r.description}</p>
     ${
       r.solution !== ''
         ? html`<div class="detail-heading detail-solution-heading">Solution</div>
-            <p>${r.solution}</p>`
+            <p class="item-text">${r.solution}</p>`
         : nothing
     }
     ${r.author !== '' ? line('Author, Interpret, etc.:', r.author) : nothing}

@@ -1,0 +1,207 @@
+import { apiUrl, type EndpointKey } from '@tavlin/protocol';
+import { vi } from 'vitest';
+import { bus } from '../../../src/app/bus';
+import type { AppEvent } from '../../../src/app/events';
+import {
+  screen,
+  ScreenRegistry,
+  type ScreenEntry,
+  type ScreenId,
+  type ViewOf,
+} from '../../../src/app/screens';
+import library from '../../../src/controller/library';
+import { libraryPath } from '../../../src/controller/library/context';
+import settings from '../../../src/controller/settings';
+import { useNavigator } from '../../../src/controller/Base';
+import { setCurrentLanguage } from '../../../src/locale/Locale';
+import {
+  Categories,
+  LibraryCategories,
+  LibraryMyCategoryLists,
+  LibraryMyItemDetailLists,
+  LibraryMyItemLists,
+  LibraryMyTypeLists,
+} from '../../../src/store';
+import { Settings } from '../../../src/util/Settings';
+import { Panel } from '../../../src/view/Panel';
+import { ScreenArea } from '../../../src/view/ScreenArea';
+import { StartModeView } from '../../../src/view/StartModeView';
+
+/** One request as the fake service saw it. */
+export interface Sent {
+  endpoint: EndpointKey;
+  params: Record<string, string>;
+}
+
+export type Answer =
+  | { success: boolean; code?: number; data?: unknown }
+  | { status: number; statusText: string }
+  | { raw: string };
+
+const keyOfFile = new Map<string, EndpointKey>(
+  (Object.entries(apiUrl) as [EndpointKey, string][]).map(([k, file]) => [file, k]),
+);
+
+/** Parameter names every request carries besides its own. */
+export const COMMON = ['token', 'teamNo', 'memberNo', 'timestamp', 'statdata'];
+
+/** A request's own parameters, without the common ones. */
+export function own(sent: Sent): Record<string, string> {
+  return Object.fromEntries(Object.entries(sent.params).filter(([k]) => !COMMON.includes(k)));
+}
+
+/** The demonstration identity of start mode, or a registered member (team 12, member 3, account 57). */
+export function identity(startMode: boolean, valid = true): void {
+  Object.assign(Settings, {
+    isStartMode: startMode,
+    teamNo: startMode ? 1 : 12,
+    teamName: startMode ? 'Start' : 'Team 12',
+    memberNo: startMode ? 1 : 3,
+    memberHS: valid ? (startMode ? 'SM' : 'h4ndle') : '',
+    accountNo: startMode ? 1 : 57,
+    statData: '1.1;test;Phone;web;1;390x844;en',
+  });
+}
+
+/** A screen the friends area owns, standing in so that the own library can open it. */
+class FriendsPanelStandIn extends Panel<unknown> {
+  constructor() {
+    super({ nav: 'menu' });
+  }
+}
+
+let watching = false;
+let firedNow: AppEvent[] = [];
+
+/**
+ * The own library's and the own categories' screens on a real card area, with their controllers on the
+ * app's service client, whose transport here is a table of answers. Every event the bus fires is noted.
+ */
+export function setUp() {
+  setCurrentLanguage('en');
+  document.documentElement.lang = 'en';
+  const sent: Sent[] = [];
+  const answers = new Map<EndpointKey, Answer>();
+  const held = new Map<EndpointKey, Promise<void>>();
+  const fired: AppEvent[] = [];
+
+  vi.stubGlobal('fetch', async (url: string | URL | Request, init?: RequestInit) => {
+    const file = String(url).split('/').pop() ?? '';
+    const endpoint = keyOfFile.get(file);
+    if (!endpoint) throw new Error(`no endpoint ${file}`);
+    const body = new URLSearchParams(String(init?.body ?? ''));
+    sent.push({ endpoint, params: Object.fromEntries(body) });
+    await held.get(endpoint);
+    const a = answers.get(endpoint) ?? { success: true, data: [] };
+    const response = (status: number, statusText: string, text: string) =>
+      ({
+        ok: status >= 200 && status < 300,
+        status,
+        statusText,
+        body: null,
+        text: async () => text,
+      }) as Response;
+    if ('raw' in a) return response(200, 'OK', a.raw);
+    if ('status' in a) return response(a.status, a.statusText, '');
+    return response(200, 'OK', JSON.stringify({ success: a.success, code: a.code ?? 0, data: a.data ?? [] }));
+  });
+
+  // Each test starts with a bus without the handlers of earlier tests' controllers.
+  (bus as unknown as { handlers: Map<AppEvent, unknown[]> }).handlers.clear();
+  firedNow = fired;
+  if (!watching) {
+    watching = true;
+    const realFire = bus.fire.bind(bus);
+    bus.fire = (event: AppEvent) => {
+      firedNow.push(event);
+      realFire(event);
+    };
+  }
+
+  const entries: ScreenEntry[] = [
+    screen('startmodeview', () => new StartModeView()),
+    screen('friendspanel', () => new FriendsPanelStandIn()),
+    ...library,
+    ...settings,
+  ] as ScreenEntry[];
+  // The slides are the browser's business; here screens change at once.
+  Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
+  const registry = new ScreenRegistry();
+  registry.register(entries);
+  const controllers = new Map(
+    entries.filter((e) => e.controller).map((e) => [e.id, e.controller!()] as const),
+  );
+  for (const c of controllers.values()) c.init();
+  const stack: ScreenId[] = [];
+  const area = new ScreenArea(document.createElement('div'), registry, controllers, stack, () => {});
+  useNavigator(area);
+
+  for (const store of [
+    LibraryMyCategoryLists,
+    LibraryMyTypeLists,
+    LibraryMyItemLists,
+    LibraryMyItemDetailLists,
+    LibraryCategories,
+    Categories,
+  ])
+    store.clear();
+  libraryPath.category = undefined;
+  libraryPath.entry = undefined;
+  identity(false);
+
+  return {
+    sent,
+    fired,
+    area,
+    stack,
+    answer(endpoint: EndpointKey, a: Answer) {
+      answers.set(endpoint, a);
+    },
+    /** Holds the answers of an endpoint back; the returned function lets them go. */
+    hold(endpoint: EndpointKey): () => void {
+      let release!: () => void;
+      held.set(endpoint, new Promise<void>((r) => (release = r)));
+      return () => {
+        held.delete(endpoint);
+        release();
+      };
+    },
+    /** Shows a screen as the side menu does, and lets its controller react. */
+    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
+      const view = area.show(id, 'none');
+      await vi.advanceTimersByTimeAsync(0);
+      return view;
+    },
+    view<K extends ScreenId>(id: K): ViewOf<K> {
+      const v = area.find(id);
+      if (!v) throw new Error(`${id} was never shown`);
+      return v;
+    },
+    active: () => area.activeId(),
+    to(endpoint: EndpointKey): Sent[] {
+      return sent.filter((s) => s.endpoint === endpoint);
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof setUp>;
+
+/** The visible text of a screen's list rows, one entry per row, blanks squeezed. */
+export function rowTexts(view: { element: HTMLElement }): string[] {
+  return [...view.element.querySelectorAll('.list-row')].map((r) =>
+    (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
+}
+
+/** Taps a title-bar, footer or form button by its name, as a finger would. */
+export function press(view: { element: HTMLElement }, name: string): void {
+  const button = view.element.querySelector(`[data-button="${name}"], [data-action="${name}"]`);
+  if (!button) throw new Error(`no button ${name}`);
+  if (button.hasAttribute('disabled')) return;
+  button.dispatchEvent(new Event('click'));
+}
+
+/** Whether a button is drawn disabled. */
+export function disabled(view: { element: HTMLElement }, name: string): boolean {
+  return view.element.querySelector(`[data-button="${name}"]`)?.hasAttribute('disabled') ?? false;
+}
