@@ -42,7 +42,8 @@ export class CockpitForm extends Controller<View> {
   onCockpitFormSave(): void {
     const view = this.view!;
     const booking = this.bookingFromForm();
-    view.setRecord(booking);
+    // The check writes the raw field values into the form's record; the request keeps the built one.
+    view.setRecord({ ...booking });
     if (!view.validateFields()) return;
     void this.deps.service
       .operation('cockpitUpdate', recordParams(booking), {

@@ -29,7 +29,8 @@ export class FriendsItemDetailBook extends Controller<View> {
     const booking = readRecord(LibraryItemBooking, view.getValues(), {
       isStartMode: this.deps.isStartMode(),
     });
-    view.setRecord(booking);
+    // The check writes the raw field values into the form's record; the request keeps the built one.
+    view.setRecord({ ...booking });
     if (!view.validateFields()) return;
     void this.deps.service
       .operation(

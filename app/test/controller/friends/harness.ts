@@ -1,0 +1,242 @@
+import { apiUrl, type EndpointKey } from '@tavlin/protocol';
+import { vi } from 'vitest';
+import { EventBus, type AppEvent } from '../../../src/app/events';
+import {
+  screen,
+  ScreenRegistry,
+  type ScreenEntry,
+  type ScreenId,
+  type ViewOf,
+} from '../../../src/app/screens';
+import { useNavigator } from '../../../src/controller/Base';
+import { CockpitForm } from '../../../src/controller/cockpit/CockpitForm';
+import { CockpitList } from '../../../src/controller/cockpit/CockpitList';
+import type { ControllerDeps } from '../../../src/controller/friends/deps';
+import { FriendsCategoryList } from '../../../src/controller/friends/FriendsCategoryList';
+import { FriendsFriendList } from '../../../src/controller/friends/FriendsFriendList';
+import { FriendsItemCommentList } from '../../../src/controller/friends/FriendsItemCommentList';
+import { FriendsItemDetailBook } from '../../../src/controller/friends/FriendsItemDetailBook';
+import { FriendsItemDetailList } from '../../../src/controller/friends/FriendsItemDetailList';
+import { FriendsItemList } from '../../../src/controller/friends/FriendsItemList';
+import { FriendsTypeList } from '../../../src/controller/friends/FriendsTypeList';
+import {
+  Cockpits,
+  LibraryFriendLists,
+  LibraryFriendsCategoryLists,
+  LibraryFriendsItemDetailCommentLists,
+  LibraryFriendsItemDetailLists,
+  LibraryFriendsItemLists,
+  LibraryFriendsTypeLists,
+} from '../../../src/store';
+import { ServiceClient } from '../../../src/util/Service';
+import { CockpitForm as CockpitFormView } from '../../../src/view/cockpit/CockpitForm';
+import { CockpitPanel } from '../../../src/view/cockpit/CockpitPanel';
+import { FriendsCategoryList as FriendsCategoryListView } from '../../../src/view/friends/FriendsCategoryList';
+import { FriendsItemCommentList as FriendsItemCommentListView } from '../../../src/view/friends/FriendsItemCommentList';
+import { FriendsItemDetailBook as FriendsItemDetailBookView } from '../../../src/view/friends/FriendsItemDetailBook';
+import { FriendsItemDetailList as FriendsItemDetailListView } from '../../../src/view/friends/FriendsItemDetailList';
+import { FriendsItemList as FriendsItemListView } from '../../../src/view/friends/FriendsItemList';
+import { FriendsTypeList as FriendsTypeListView } from '../../../src/view/friends/FriendsTypeList';
+import { LibraryFriendsPanel } from '../../../src/view/friends/LibraryFriendsPanel';
+import { ScreenArea } from '../../../src/view/ScreenArea';
+import { StartModeView } from '../../../src/view/StartModeView';
+
+/** One request as the fake service saw it: the endpoint and the form parameters. */
+export interface Sent {
+  endpoint: EndpointKey;
+  params: Record<string, string>;
+  /** The parameter names in the order they were sent. */
+  names: string[];
+}
+
+/** What the fake service answers: an envelope, or an HTTP failure. */
+export type Answer =
+  { success: boolean; code?: number; data?: unknown } | { status: number; statusText: string };
+
+const keyOfFile = new Map<string, EndpointKey>(
+  (Object.entries(apiUrl) as [EndpointKey, string][]).map(([k, file]) => [file, k]),
+);
+
+/** Parameter names every request carries besides its own. */
+export const COMMON = ['token', 'teamNo', 'memberNo', 'timestamp', 'statdata'];
+
+/** The parameters of a request without the common ones. */
+export function own(sent: Sent): Record<string, string> {
+  return Object.fromEntries(Object.entries(sent.params).filter(([k]) => !COMMON.includes(k)));
+}
+
+/**
+ * The app's screens of the friends' libraries and the cockpit on a real card area, with controllers on
+ * a service client whose transport is a table of answers, their own event bus and a start-mode switch.
+ */
+export function setUp() {
+  const sent: Sent[] = [];
+  const answers = new Map<EndpointKey, Answer>();
+  /** Answers held back until the test lets them go. */
+  const held = new Map<EndpointKey, Promise<void>>();
+  let startMode = false;
+  const events = new EventBus();
+  const fired: AppEvent[] = [];
+  const opened: string[] = [];
+
+  const fetch = async (url: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const file = String(url).split('/').pop() ?? '';
+    const endpoint = keyOfFile.get(file);
+    if (!endpoint) throw new Error(`no endpoint ${file}`);
+    const body = new URLSearchParams(String(init?.body ?? ''));
+    sent.push({ endpoint, params: Object.fromEntries(body), names: [...body.keys()] });
+    await held.get(endpoint);
+    const a = answers.get(endpoint) ?? { success: true, data: [] };
+    if ('status' in a) return new Response('', { status: a.status, statusText: a.statusText });
+    return new Response(JSON.stringify({ success: a.success, code: a.code ?? 0, data: a.data ?? [] }), {
+      status: 200,
+    });
+  };
+
+  const service = new ServiceClient({
+    session: () => ({
+      teamNo: startMode ? 1 : 12,
+      memberNo: startMode ? 1 : 3,
+      memberHS: startMode ? 'SM' : 'handle',
+      accountNo: startMode ? 1 : 57,
+      statData: 'stat',
+      isStartMode: startMode,
+    }),
+    baseUrl: () => 'http://service.test',
+    fetch: fetch as typeof globalThis.fetch,
+  });
+
+  const deps: ControllerDeps = {
+    service,
+    events,
+    isStartMode: () => startMode,
+    openAddress: (address) => void opened.push(address),
+  };
+  const realFire = events.fire.bind(events);
+  events.fire = (event: AppEvent) => {
+    fired.push(event);
+    realFire(event);
+  };
+
+  const entries: ScreenEntry[] = [
+    screen('startmodeview', () => new StartModeView()),
+    screen(
+      'libraryfriendspanel',
+      () => new LibraryFriendsPanel(),
+      () => new FriendsFriendList(deps),
+    ),
+    screen(
+      'friendscategorylist',
+      () => new FriendsCategoryListView(),
+      () => new FriendsCategoryList(deps),
+    ),
+    screen(
+      'friendstypelist',
+      () => new FriendsTypeListView(),
+      () => new FriendsTypeList(deps),
+    ),
+    screen(
+      'friendsitemlist',
+      () => new FriendsItemListView(),
+      () => new FriendsItemList(deps),
+    ),
+    screen(
+      'friendsitemdetaillist',
+      () => new FriendsItemDetailListView(),
+      () => new FriendsItemDetailList(deps),
+    ),
+    screen(
+      'friendsitemcommentlist',
+      () => new FriendsItemCommentListView(),
+      () => new FriendsItemCommentList(deps),
+    ),
+    screen(
+      'friendsitemdetailbookform',
+      () => new FriendsItemDetailBookView(),
+      () => new FriendsItemDetailBook(deps),
+    ),
+    screen(
+      'cockpitpanel',
+      () => new CockpitPanel(),
+      () => new CockpitList(deps),
+    ),
+    screen(
+      'cockpitform',
+      () => new CockpitFormView(),
+      () => new CockpitForm(deps),
+    ),
+  ] as ScreenEntry[];
+  // The slides are the browser's business (e2e); here screens change at once.
+  Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
+  const registry = new ScreenRegistry();
+  registry.register(entries);
+  const controllers = new Map(
+    entries.filter((e) => e.controller).map((e) => [e.id, e.controller!()] as const),
+  );
+  for (const c of controllers.values()) c.init();
+  const stack: ScreenId[] = [];
+  const area = new ScreenArea(document.createElement('div'), registry, controllers, stack, () => {});
+  useNavigator(area);
+
+  for (const store of [
+    LibraryFriendLists,
+    LibraryFriendsCategoryLists,
+    LibraryFriendsTypeLists,
+    LibraryFriendsItemLists,
+    LibraryFriendsItemDetailLists,
+    LibraryFriendsItemDetailCommentLists,
+    Cockpits,
+  ])
+    store.clear();
+
+  return {
+    sent,
+    fired,
+    opened,
+    events,
+    area,
+    stack,
+    controllers,
+    /** Sets what an endpoint answers from now on. */
+    answer(endpoint: EndpointKey, a: Answer) {
+      answers.set(endpoint, a);
+    },
+    /** Holds the answers of an endpoint back; the returned function lets them go. */
+    hold(endpoint: EndpointKey): () => void {
+      let release!: () => void;
+      held.set(endpoint, new Promise<void>((r) => (release = r)));
+      return () => {
+        held.delete(endpoint);
+        release();
+      };
+    },
+    setStartMode(flag: boolean) {
+      startMode = flag;
+    },
+    /** Shows a screen as the side menu does, and lets its controller react. */
+    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
+      const view = area.show(id, 'none');
+      await vi.advanceTimersByTimeAsync(0);
+      return view;
+    },
+    /** The view of a screen that exists already. */
+    view<K extends ScreenId>(id: K): ViewOf<K> {
+      const v = area.find(id);
+      if (!v) throw new Error(`${id} was never shown`);
+      return v;
+    },
+    /** Requests sent to one endpoint. */
+    to(endpoint: EndpointKey): Sent[] {
+      return sent.filter((s) => s.endpoint === endpoint);
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof setUp>;
+
+/** The visible text of a screen's list rows, one entry per row, blanks squeezed. */
+export function rowTexts(view: { element: HTMLElement }): string[] {
+  return [...view.element.querySelectorAll('.list-row')].map((r) =>
+    (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
+}
