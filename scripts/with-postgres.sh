@@ -145,7 +145,7 @@ trap 'exit 143' TERM
 # Evidence that the command used the database: the transactions PostgreSQL committed while it ran.
 stats_after=$(committed)
 if [[ -n "$stats_before" && -n "$stats_after" ]]; then
-  printf 'with-postgres: the command committed %s transactions on PostgreSQL\n' \
+  printf 'with-postgres: the command committed %s transactions on PostgreSQL (not counting databases it dropped)\n' \
     "$((stats_after - stats_before))" >&2
 fi
 exit "$rc"
