@@ -38,7 +38,8 @@ export class MyItemDetailAdd extends Base<MyItemDetailAddView> {
     if (!view) return;
     const values = view.getValues();
     const record = readRecord(LibraryItemList, values, { isStartMode: Settings.getIsStartMode() });
-    view.setRecord(record);
+    // The check writes the raw field values into the form's record; the request keeps the built one.
+    view.setRecord({ ...record });
     if (!view.validateFields()) return;
     const params = { ...values, ...record } as RequestParams;
     void Service.operation('libraryMyItemDetailAdd', params, {

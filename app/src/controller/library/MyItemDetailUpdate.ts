@@ -67,7 +67,8 @@ export class MyItemDetailUpdate extends Base<MyItemDetailUpdateView> {
     const record = readRecord(LibraryItemDetailList, view.getValues(), {
       isStartMode: Settings.getIsStartMode(),
     });
-    view.setRecord(record);
+    // The check writes the raw field values into the form's record; the request keeps the built one.
+    view.setRecord({ ...record });
     if (!view.validateFields()) return undefined;
     return { ...record } as RequestParams;
   }

@@ -10,7 +10,7 @@ import './settings.css';
  */
 export class CategoryAdd extends FormBase<LibraryCategory | Category> {
   /** The kinds offered; refilled from the store each time the form is shown. */
-  private readonly kinds: Choice[] = [];
+  private readonly kinds: Choice[];
 
   constructor() {
     const kinds: Choice[] = [];

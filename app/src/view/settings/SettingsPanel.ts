@@ -15,15 +15,16 @@ export interface SettingsMenuEntry extends MenuItem {
 
 /** `settingspanel` with `settingsmenulist`: the settings menu, grouped under pinned headers. */
 export class SettingsPanel extends ListPanel<SettingsMenuEntry> {
-  private entries: readonly SettingsMenuEntry[] = [];
+  /** The entries on view; the list reads them on every redraw. */
+  private readonly shown: { entries: readonly SettingsMenuEntry[] };
 
   constructor() {
-    const rows = (): readonly SettingsMenuEntry[] => this.entries;
+    const shown = { entries: [] as readonly SettingsMenuEntry[] };
     super({
       nav: 'menu',
       title: text('MENU_SETTINGS'),
       list: {
-        rows: () => rows(),
+        rows: () => shown.entries,
         emptyText: text('MSG_NO_DATA'),
         groupOf: (e) => e.groupTitle,
         disclosure: (e) => e.hasDisclosureButton,
@@ -33,11 +34,12 @@ export class SettingsPanel extends ListPanel<SettingsMenuEntry> {
             : html`<span>${e.itemTitle}</span>`,
       },
     });
+    this.shown = shown;
   }
 
   /** The entries to show, in their order. */
   setEntries(entries: readonly SettingsMenuEntry[]): void {
-    this.entries = entries;
+    this.shown.entries = entries;
     this.refresh();
   }
 }
