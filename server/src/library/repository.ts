@@ -3,6 +3,7 @@ import { sql, type Expression, type SqlBool } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
 import { nextItemKey } from '../db/numbers.js';
 import type { EntryInput } from './entryInput.js';
+import { prepared } from './prepared.js';
 
 /**
  * The SQL of the own library: every read is one query that also proves the library belongs to the
@@ -38,35 +39,44 @@ export interface CategoryRow {
   count: number;
 }
 
+const languages: readonly LanguageCode[] = ['en', 'de', 'fr'];
+
+/** One prepared read per language, for reads that name a kind: the language picks a column. */
+function perLanguage<T>(make: (language: LanguageCode) => T): Readonly<Record<LanguageCode, T>> {
+  return Object.fromEntries(languages.map((l) => [l, make(l)])) as Record<LanguageCode, T>;
+}
+
+// The counts are correlated subqueries: each counts one category's range of the entries' index, which
+// is far cheaper than grouping all of a library's entries and joining the groups back.
+const ownCategoriesQuery = perLanguage((language) =>
+  prepared((db: Db, teamNo: number) =>
+    db
+      .selectFrom('library_categories as lc')
+      .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
+      .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
+      .select((eb) => [
+        'lc.library_no',
+        'lc.category_no',
+        'k.screen',
+        kindName(language).as('name'),
+        'k.icon',
+        'lc.category_mode',
+        eb
+          .selectFrom('items as i')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('i.library_no', '=', 'lc.library_no')
+          .whereRef('i.category_no', '=', 'lc.category_no')
+          .as('n'),
+      ])
+      .where('l.team_no', '=', teamNo)
+      .orderBy('lc.category_no')
+      .orderBy('lc.library_no'),
+  ),
+);
+
 /** The categories of the team's libraries with the number of entries in each. */
 export async function ownCategories(db: Db, teamNo: number, language: LanguageCode): Promise<CategoryRow[]> {
-  const counts = db
-    .selectFrom('items')
-    .select(['library_no', 'category_no', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('library_no', 'in', (eb) =>
-      eb.selectFrom('libraries').select('library_no').where('team_no', '=', teamNo),
-    )
-    .groupBy(['library_no', 'category_no']);
-  const rows = await db
-    .selectFrom('library_categories as lc')
-    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
-    .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
-    .leftJoin(counts.as('c'), (j) =>
-      j.onRef('c.library_no', '=', 'lc.library_no').onRef('c.category_no', '=', 'lc.category_no'),
-    )
-    .select([
-      'lc.library_no',
-      'lc.category_no',
-      'k.screen',
-      kindName(language).as('name'),
-      'k.icon',
-      'lc.category_mode',
-      'c.n',
-    ])
-    .where('l.team_no', '=', teamNo)
-    .orderBy('lc.category_no')
-    .orderBy('lc.library_no')
-    .execute();
+  const rows = await ownCategoriesQuery[language](db, teamNo);
   return rows.map((r) => ({
     libraryNo: r.library_no,
     categoryNo: r.category_no,
@@ -92,16 +102,12 @@ export interface LibraryNews {
   unread: UnreadFrom[];
 }
 
-/** Invitations waiting for the member and the two friends whose unread messages are the newest. */
-export async function libraryNews(db: Db, accountNo: number): Promise<LibraryNews> {
-  const invitations = await db
-    .selectFrom('friendships')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where((eb) => eb.or([eb('account_low', '=', accountNo), eb('account_high', '=', accountNo)]))
-    .where('confirmed_at', 'is', null)
-    .where('inviter_account_no', '!=', accountNo)
-    .executeTakeFirst();
-
+/**
+ * In one query: the invitations waiting for the member's answer, and the two confirmed friends whose
+ * unread messages are the newest, each with the count, the newest text and the friend's picture. The
+ * first row always comes (from a one-row base), with no sender when nobody wrote.
+ */
+const libraryNewsQuery = prepared((db: Db, accountNo: number) => {
   // Unread messages count only from confirmed friends: a former friend's row would lead nowhere.
   const confirmedFriend = (sender: Expression<number>): Expression<SqlBool> =>
     sql<SqlBool>`exists (select 1 from friendships f where f.confirmed_at is not null and f.account_low = case when ${sender} < ${accountNo} then ${sender} else ${accountNo} end and f.account_high = case when ${sender} < ${accountNo} then ${accountNo} else ${sender} end)`;
@@ -118,26 +124,46 @@ export async function libraryNews(db: Db, accountNo: number): Promise<LibraryNew
     .groupBy('m.sender_account_no')
     .orderBy('last_id', 'desc')
     .limit(2);
-  const unread = await db
-    .selectFrom(perSender.as('u'))
-    .innerJoin('messages as lm', 'lm.message_id', 'u.last_id')
-    .innerJoin('accounts as a', 'a.account_no', 'u.sender_account_no')
+  const invitations = db
+    .selectFrom('friendships')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where((eb) => eb.or([eb('account_low', '=', accountNo), eb('account_high', '=', accountNo)]))
+    .where('confirmed_at', 'is', null)
+    .where('inviter_account_no', '!=', accountNo);
+  return db
+    .selectFrom(db.selectNoFrom(sql<number>`1`.as('one')).as('o'))
+    .leftJoin(perSender.as('u'), (j) => j.on(sql<SqlBool>`1 = 1`))
+    .leftJoin('messages as lm', 'lm.message_id', 'u.last_id')
+    .leftJoin('accounts as a', 'a.account_no', 'u.sender_account_no')
     .leftJoin('members as mb', 'mb.account_no', 'u.sender_account_no')
     .leftJoin('member_settings as ms', (j) =>
       j.onRef('ms.team_no', '=', 'mb.team_no').onRef('ms.member_no', '=', 'mb.member_no'),
     )
     .leftJoin('profile_images as pi', 'pi.image_code', 'ms.image_code')
-    .select(['u.n', 'lm.message_text', 'pi.url', memberName('ms', 'a').as('friend_name')])
-    .orderBy('u.last_id', 'desc')
-    .execute();
+    .select([
+      invitations.as('invitations'),
+      'u.n',
+      'u.last_id',
+      'lm.message_text',
+      'pi.url',
+      memberName('ms', 'a').as('friend_name'),
+    ])
+    .orderBy('u.last_id', 'desc');
+});
+
+/** Invitations waiting for the member and the two friends whose unread messages are the newest. */
+export async function libraryNews(db: Db, accountNo: number): Promise<LibraryNews> {
+  const rows = await libraryNewsQuery(db, accountNo);
   return {
-    invitations: Number(invitations?.n ?? 0),
-    unread: unread.map((r) => ({
-      friendName: r.friend_name,
-      imageUrl: r.url ?? '',
-      text: r.message_text,
-      count: Number(r.n),
-    })),
+    invitations: Number(rows[0]?.invitations ?? 0),
+    unread: rows
+      .filter((r) => r.last_id !== null)
+      .map((r) => ({
+        friendName: r.friend_name ?? '',
+        imageUrl: r.url ?? '',
+        text: r.message_text ?? '',
+        count: Number(r.n),
+      })),
   };
 }
 
@@ -146,6 +172,30 @@ export interface CategoryTypes {
   types: { name: string; count: number }[];
 }
 
+const ownTypesQuery = prepared((db: Db, teamNo: number, libraryNo: number, categoryNo: number) =>
+  db
+    .selectFrom('library_categories as lc')
+    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
+    .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
+    .leftJoin('item_types as t', (j) =>
+      j.onRef('t.library_no', '=', 'lc.library_no').onRef('t.category_no', '=', 'lc.category_no'),
+    )
+    .select((eb) => [
+      'k.screen',
+      't.type_name',
+      eb
+        .selectFrom('items as i')
+        .select((e) => e.fn.countAll<number>().as('n'))
+        .whereRef('i.library_no', '=', 't.library_no')
+        .whereRef('i.category_no', '=', 't.category_no')
+        .whereRef('i.type_id', '=', 't.type_id')
+        .as('n'),
+    ])
+    .where('lc.library_no', '=', libraryNo)
+    .where('lc.category_no', '=', categoryNo)
+    .where('l.team_no', '=', teamNo),
+);
+
 /** The types of one of the team's categories with their entry counts; undefined when it is not the team's. */
 export async function ownTypes(
   db: Db,
@@ -153,28 +203,12 @@ export async function ownTypes(
   libraryNo: number,
   categoryNo: number,
 ): Promise<CategoryTypes | undefined> {
-  const counts = db
-    .selectFrom('items')
-    .select(['type_id', (eb) => eb.fn.countAll<number>().as('n')])
-    .where('library_no', '=', libraryNo)
-    .where('category_no', '=', categoryNo)
-    .groupBy('type_id');
-  const rows = await db
-    .selectFrom('library_categories as lc')
-    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
-    .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
-    .leftJoin(counts.as('c'), (j) => j.on(sql<SqlBool>`1 = 1`))
-    .leftJoin('item_types as t', 't.type_id', 'c.type_id')
-    .select(['k.screen', 't.type_name', 'c.n'])
-    .where('lc.library_no', '=', libraryNo)
-    .where('lc.category_no', '=', categoryNo)
-    .where('l.team_no', '=', teamNo)
-    .execute();
+  const rows = await ownTypesQuery(db, teamNo, libraryNo, categoryNo);
   if (rows.length === 0) return undefined;
   return {
     screen: rows[0].screen,
     types: rows
-      .filter((r) => r.type_name !== null && r.n !== null)
+      .filter((r) => r.type_name !== null && Number(r.n) > 0)
       .map((r) => ({ name: r.type_name!, count: Number(r.n) })),
   };
 }
@@ -195,6 +229,52 @@ export interface TypeItems {
   items: ItemSummary[];
 }
 
+const ownItemsQuery = prepared(
+  (db: Db, teamNo: number, libraryNo: number, categoryNo: number, typeName: string, today: string) =>
+    db
+      .selectFrom('libraries as l')
+      .innerJoin('library_categories as lc', (j) =>
+        j.onRef('lc.library_no', '=', 'l.library_no').on('lc.category_no', '=', categoryNo),
+      )
+      .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
+      .leftJoin('item_types as t', (j) =>
+        j
+          .onRef('t.library_no', '=', 'lc.library_no')
+          .onRef('t.category_no', '=', 'lc.category_no')
+          .on('t.type_name', '=', typeName),
+      )
+      .leftJoin('items as i', (j) =>
+        j
+          .onRef('i.library_no', '=', 'lc.library_no')
+          .onRef('i.category_no', '=', 'lc.category_no')
+          .onRef('i.type_id', '=', 't.type_id'),
+      )
+      .select((eb) => [
+        'k.screen',
+        'i.library_key',
+        'i.name',
+        'i.description',
+        'i.author',
+        'i.year',
+        'i.status',
+        eb
+          .selectFrom('bookings as b')
+          .select(sql<number | null>`min(${bookingMark(today)})`.as('mark'))
+          .whereRef('b.library_no', '=', 'i.library_no')
+          .whereRef('b.library_key', '=', 'i.library_key')
+          .where('b.returned', '=', 0)
+          .as('booked'),
+        eb
+          .selectFrom('item_comments as c')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('c.library_no', '=', 'i.library_no')
+          .whereRef('c.library_key', '=', 'i.library_key')
+          .as('comments'),
+      ])
+      .where('l.library_no', '=', libraryNo)
+      .where('l.team_no', '=', teamNo),
+);
+
 /** The entries of one type of one of the team's categories; undefined when the category is not the team's. */
 export async function ownItems(
   db: Db,
@@ -204,49 +284,7 @@ export async function ownItems(
   typeName: string,
   today: string,
 ): Promise<TypeItems | undefined> {
-  const rows = await db
-    .selectFrom('libraries as l')
-    .innerJoin('library_categories as lc', (j) =>
-      j.onRef('lc.library_no', '=', 'l.library_no').on('lc.category_no', '=', categoryNo),
-    )
-    .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
-    .leftJoin('item_types as t', (j) =>
-      j
-        .onRef('t.library_no', '=', 'lc.library_no')
-        .onRef('t.category_no', '=', 'lc.category_no')
-        .on('t.type_name', '=', typeName),
-    )
-    .leftJoin('items as i', (j) =>
-      j
-        .onRef('i.library_no', '=', 'lc.library_no')
-        .onRef('i.category_no', '=', 'lc.category_no')
-        .onRef('i.type_id', '=', 't.type_id'),
-    )
-    .select((eb) => [
-      'k.screen',
-      'i.library_key',
-      'i.name',
-      'i.description',
-      'i.author',
-      'i.year',
-      'i.status',
-      eb
-        .selectFrom('bookings as b')
-        .select(sql<number | null>`min(${bookingMark(today)})`.as('mark'))
-        .whereRef('b.library_no', '=', 'i.library_no')
-        .whereRef('b.library_key', '=', 'i.library_key')
-        .where('b.returned', '=', 0)
-        .as('booked'),
-      eb
-        .selectFrom('item_comments as c')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('c.library_no', '=', 'i.library_no')
-        .whereRef('c.library_key', '=', 'i.library_key')
-        .as('comments'),
-    ])
-    .where('l.library_no', '=', libraryNo)
-    .where('l.team_no', '=', teamNo)
-    .execute();
+  const rows = await ownItemsQuery(db, teamNo, libraryNo, categoryNo, typeName, today);
   if (rows.length === 0) return undefined;
   const items: ItemSummary[] = [];
   for (const r of rows)
@@ -275,6 +313,45 @@ export interface ItemDetail extends EntryInput {
   status: number;
 }
 
+const ownItemQuery = perLanguage((language) =>
+  prepared((db: Db, teamNo: number, libraryNo: number, libraryKey: number) =>
+    db
+      .selectFrom('items as i')
+      .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
+      .innerJoin('item_types as t', 't.type_id', 'i.type_id')
+      .innerJoin('category_kinds as k', 'k.category_no', 'i.category_no')
+      .select([
+        'i.library_no',
+        'i.library_key',
+        'l.library_name',
+        'l.team_no',
+        'i.category_no',
+        kindName(language).as('category_name'),
+        'k.screen',
+        'i.status',
+        'i.name',
+        't.type_name',
+        'i.description',
+        'i.author',
+        'i.year',
+        'i.pages',
+        'i.isbn',
+        'i.ean',
+        'i.street',
+        'i.phone',
+        'i.email',
+        'i.postcode',
+        'i.city',
+        'i.country_code',
+        'i.solution',
+        'i.url',
+      ])
+      .where('i.library_no', '=', libraryNo)
+      .where('i.library_key', '=', libraryKey)
+      .where('l.team_no', '=', teamNo),
+  ),
+);
+
 /** One of the team's entries with its category and type; undefined when it is not the team's. */
 export async function ownItem(
   db: Db,
@@ -283,41 +360,7 @@ export async function ownItem(
   libraryKey: number,
   language: LanguageCode,
 ): Promise<ItemDetail | undefined> {
-  const r = await db
-    .selectFrom('items as i')
-    .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
-    .innerJoin('item_types as t', 't.type_id', 'i.type_id')
-    .innerJoin('category_kinds as k', 'k.category_no', 'i.category_no')
-    .select([
-      'i.library_no',
-      'i.library_key',
-      'l.library_name',
-      'l.team_no',
-      'i.category_no',
-      kindName(language).as('category_name'),
-      'k.screen',
-      'i.status',
-      'i.name',
-      't.type_name',
-      'i.description',
-      'i.author',
-      'i.year',
-      'i.pages',
-      'i.isbn',
-      'i.ean',
-      'i.street',
-      'i.phone',
-      'i.email',
-      'i.postcode',
-      'i.city',
-      'i.country_code',
-      'i.solution',
-      'i.url',
-    ])
-    .where('i.library_no', '=', libraryNo)
-    .where('i.library_key', '=', libraryKey)
-    .where('l.team_no', '=', teamNo)
-    .executeTakeFirst();
+  const [r] = await ownItemQuery[language](db, teamNo, libraryNo, libraryKey);
   if (!r) return undefined;
   return {
     libraryNo: r.library_no,
@@ -360,16 +403,7 @@ export type ItemExtra =
   | { kind: 'URL' | 'MAP'; url: string; sortNo: number }
   | { kind: 'COMMENT'; createdAt: string; text: string; sender: string; id: number };
 
-/**
- * The rows that hang on an entry, in one query: its bookings that are not over, its web and map links
- * and its comments. The caller has already made sure the entry is the member's.
- */
-export async function itemExtras(
-  db: Db,
-  libraryNo: number,
-  libraryKey: number,
-  today: string,
-): Promise<ItemExtra[]> {
+const itemExtrasQuery = prepared((db: Db, libraryNo: number, libraryKey: number, today: string) => {
   const bookings = db
     .selectFrom('bookings as b')
     .innerJoin('members as bm', (j) =>
@@ -428,9 +462,21 @@ export async function itemExtras(
     ])
     .where('c.library_no', '=', libraryNo)
     .where('c.library_key', '=', libraryKey);
-  const rows = await bookings.unionAll(links).unionAll(comments).execute();
+  return bookings.unionAll(links).unionAll(comments);
+});
 
-  const extras: ItemExtra[] = rows.map((r): ItemExtra => {
+/**
+ * The rows that hang on an entry, in one query: its bookings that are not over, its web and map links
+ * and its comments. The caller has already made sure the entry is the member's.
+ */
+export async function itemExtras(
+  db: Db,
+  libraryNo: number,
+  libraryKey: number,
+  today: string,
+): Promise<ItemExtra[]> {
+  const rows = await itemExtrasQuery(db, libraryNo, libraryKey, today);
+  return rows.map((r): ItemExtra => {
     switch (r.kind) {
       case 'BOOKED':
         return {
@@ -448,7 +494,6 @@ export async function itemExtras(
         return { kind: r.kind === 'MAP' ? 'MAP' : 'URL', url: r.t1, sortNo: Number(r.n3) };
     }
   });
-  return extras;
 }
 
 /** The entry's place: library and category, when the category is one of the team's. */
