@@ -1,8 +1,14 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { labelWithMark, type FormField } from './FormField';
 
-/** Addresses an image may come from: the web, the app's own files, or inline picture data. */
-const imageAddress = /^(https?:\/\/|\/|\.\/|data:image\/)/i;
+/** Addresses an image may come from: the web, the app's or the service's own files, or picture data. */
+export function isImageAddress(address: string): boolean {
+  if (address === '') return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  if (scheme === undefined) return true; // relative to the page
+  if (scheme === 'data') return /^data:image\//i.test(address);
+  return scheme === 'http' || scheme === 'https' || scheme === 'blob';
+}
 
 /**
  * `imagefield`: shows the picture at the address it is given and reads back that address. A size the
@@ -21,7 +27,7 @@ export class ImageField implements FormField {
   template(): TemplateResult {
     const w = this.size ? `${this.size.width}px` : '100%';
     const h = this.size ? `${this.size.height}px` : '100%';
-    const shown = imageAddress.test(this.address);
+    const shown = isImageAddress(this.address);
     return html`<div class="image-field">
       ${this.label ? html`<div class="field-label">${labelWithMark(this.label, this.required)}</div>` : nothing}
       ${
