@@ -1,4 +1,4 @@
-import { ErrorCode, refuse, type Envelope } from '@tavlin/protocol';
+import type { Envelope } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
 import type { EndpointContext } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
@@ -23,13 +23,3 @@ export interface FriendLibraryReads {
   itemList: FriendRead;
   itemDetailList: FriendRead;
 }
-
-const notYet: FriendRead = () => refuse(ErrorCode.notAvailable);
-
-/** Until the friends domain offers its reads, a friend's library answers "not available". */
-export const friendLibraryReads: FriendLibraryReads = {
-  categoryList: notYet,
-  typeList: notYet,
-  itemList: notYet,
-  itemDetailList: notYet,
-};
