@@ -1,5 +1,6 @@
 import { ErrorCode, ok, refuse, type Envelope } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
+import { localizeDemoData } from '../db/demo/localize.js';
 import { calendarDay } from '../library/dates.js';
 import type { EndpointMap } from '../pipeline/endpoint.js';
 import { InputError, type FormParams } from '../pipeline/form.js';
@@ -27,7 +28,12 @@ async function cockpitList(identity: Identity, db: Db, today: string): Promise<E
     cockpitBookings(db, identity, 'ML', options, today, identity.languageCode),
     cockpitBookings(db, identity, 'FL', options, today, identity.languageCode),
   ]);
-  const rows = cockpitRows([...own, ...friends], today, identity.languageCode);
+  // The list's remarks are put together from stored texts; the demonstration data's are given in the
+  // app's language before that, as the pipeline can translate only whole texts.
+  const bookings = identity.isDemo
+    ? localizeDemoData([...own, ...friends], identity.languageCode)
+    : [...own, ...friends];
+  const rows = cockpitRows(bookings, today, identity.languageCode);
   return ok(identity.isDemo ? [startModeRow(rows[0]), ...rows] : rows);
 }
 
