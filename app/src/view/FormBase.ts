@@ -1,4 +1,5 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import type { RecordDef } from '@tavlin/protocol';
 import { loadFormComponents } from '../app/ionic';
 import { validateRecord, type ValidationError } from '../app/validation';
@@ -164,7 +165,7 @@ class StandardField implements FormField {
             maxlength=${s.maxLength ?? nothing}
             ?readonly=${s.readonly ?? false}
             ?required=${this.required}
-            .value=${this.value as string}
+            .value=${live(this.value as string)}
             @ionInput=${(e: Event) => (this.value = String(target(e).value ?? ''))}
             ><div slot="label">${label}</div></ion-input
           >
@@ -176,7 +177,7 @@ class StandardField implements FormField {
             name=${s.name}
             label-placement="stacked"
             ?required=${this.required}
-            .value=${(this.value as string | null) ?? ''}
+            .value=${live((this.value as string | null) ?? '')}
             @ionInput=${(e: Event) => this.setValue(target(e).value)}
             ><div slot="label">${label}</div></ion-input
           >
@@ -191,7 +192,7 @@ class StandardField implements FormField {
             placeholder=${s.placeholder ?? nothing}
             maxlength=${s.maxLength ?? nothing}
             ?required=${this.required}
-            .value=${this.value as string}
+            .value=${live(this.value as string)}
             @ionInput=${(e: Event) => (this.value = String(target(e).value ?? ''))}
             ><div slot="label">${label}</div></ion-textarea
           >
@@ -239,7 +240,7 @@ class StandardField implements FormField {
           <ion-toggle
             name=${s.name}
             justify="space-between"
-            .checked=${this.value as boolean}
+            .checked=${live(this.value as boolean)}
             @ionChange=${(e: Event) => (this.value = target(e).checked === true)}
             >${label}</ion-toggle
           >
@@ -250,7 +251,7 @@ class StandardField implements FormField {
             name=${s.name}
             justify="space-between"
             label-placement="end"
-            .checked=${this.value as boolean}
+            .checked=${live(this.value as boolean)}
             @ionChange=${(e: Event) => (this.value = target(e).checked === true)}
             >${label}</ion-checkbox
           >
@@ -271,7 +272,9 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
 
   constructor(protected readonly form: FormOptions) {
     super(form);
-    void loadFormComponents();
+    // A control that upgrades after the form was filled drops the value it was given; the values are
+    // bound `live`, so drawing again once the controls are defined gives every control its value back.
+    void loadFormComponents().then(() => this.draw());
     for (const set of form.fieldSets) for (const spec of set.fields) this.fields.push(this.makeField(spec));
     this.body.className = 'form-body';
     this.content.append(this.body);
