@@ -1,6 +1,7 @@
 import { Cockpit, type LanguageCode, type RowOf } from '@tavlin/protocol';
 import { displayDay } from '../library/dates.js';
 import { byCode, wireRow } from '../library/rows.js';
+import { startModeCockpitRow } from '../shared/startMode.js';
 import type { CockpitBooking } from './repository.js';
 
 export type CockpitRow = RowOf<typeof Cockpit>;
@@ -106,7 +107,9 @@ export function cockpitRows(
   );
 }
 
-/** The start-mode notice row; it joins the first group so that no header stands empty above it. */
-export function startModeRow(first: CockpitRow | undefined): CockpitRow {
-  return wireRow(Cockpit, { row: 0, rowType: '', rowHeader: 'START', rowGrouper: first?.rowGrouper ?? '' });
-}
+/**
+ * The start-mode notice row; it joins the first group (its empty rowType sorts before "FL" and "ML"), so
+ * that no header stands empty above it.
+ */
+export const startModeRow = (first: CockpitRow | undefined): CockpitRow =>
+  startModeCockpitRow(first?.rowGrouper ?? '');
