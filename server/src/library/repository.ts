@@ -569,6 +569,8 @@ export async function addItem(
   entry: EntryInput,
   now: Date,
 ): Promise<AddedItem | undefined> {
+  // The library first: a deletion of the category takes the same lock, so it cannot slip in between.
+  if (!(await lockOwnLibrary(db, teamNo, libraryNo))) return undefined;
   const place = await ownCategory(db, teamNo, libraryNo, categoryNo);
   if (!place) return undefined;
   const type = await typeId(db, libraryNo, categoryNo, entry.type);
@@ -590,15 +592,23 @@ export async function addItem(
   return { libraryNo, libraryKey, categoryNo, screen: place.screen };
 }
 
-/** The entry's row, locked against concurrent bookings and changes until the transaction ends. */
-async function lockOwnItem(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
-  const own = await db
+/**
+ * The team's library row, locked on PostgreSQL until the transaction ends (SQLite runs one writer at a
+ * time anyway). Every change of a library's entries or categories takes it first, so they take turns.
+ */
+async function lockOwnLibrary(db: Db, teamNo: number, libraryNo: number): Promise<boolean> {
+  let q = db
     .selectFrom('libraries')
     .select('library_no')
     .where('library_no', '=', libraryNo)
-    .where('team_no', '=', teamNo)
-    .executeTakeFirst();
-  if (!own) return undefined;
+    .where('team_no', '=', teamNo);
+  if (dialectOf(db) === 'postgres') q = q.forUpdate();
+  return (await q.executeTakeFirst()) !== undefined;
+}
+
+/** The entry's row, locked against concurrent bookings and changes until the transaction ends. */
+async function lockOwnItem(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
+  if (!(await lockOwnLibrary(db, teamNo, libraryNo))) return undefined;
   let q = db
     .selectFrom('items')
     .select(['library_no', 'library_key', 'type_id', 'category_no'])
