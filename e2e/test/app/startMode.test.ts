@@ -79,6 +79,28 @@ describe('a first start', () => {
       await close();
     }
   });
+  it('disables adding a category, and opens the start-mode screen from the notice row', async () => {
+    const { page, close } = await openApp(service);
+    try {
+      await acknowledge(messageBox(page, 'Information'));
+      const banner = page.locator('[data-screen="librarymypanel"]').getByRole('banner');
+      expect(await banner.getByRole('button', { name: /category/i }).isDisabled()).toBe(true);
+
+      await page.getByRole('button', { name: /^You are currently in Start Mode!/ }).click();
+      await expect.poll(() => screenTitle(page).innerText()).toBe('Start Mode');
+      const screen = page.locator('[data-screen="startmodeview"]');
+      await screen.getByRole('heading', { name: 'What is Start Mode?' }).waitFor();
+      await screen.getByRole('heading', { name: 'How to change the Mode?' }).waitFor();
+      await screen.getByText('please go to the menu "Orbisto Account" and start the registration').waitFor();
+      expect(await screen.getByRole('img').count()).toBeGreaterThan(0);
+      // The way out is the side menu, not a back button.
+      expect(await screen.getByRole('button', { name: 'Menu' }).isVisible()).toBe(true);
+      expect(await screen.getByRole('button', { name: 'Back' }).count()).toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
 });
 
 /** Starts the app on an empty device, then stores the member's identity as a registration would, and reloads. */
@@ -157,6 +179,8 @@ describe.each(dialects())('the stored identity of a registered member, on %s', (
       expect(await library.json()).toMatchObject({ success: true });
       expect(await screenTitle(page).innerText()).toBe('My Library');
       expect(await messageBox(page).count()).toBe(0);
+      const banner = page.locator('[data-screen="librarymypanel"]').getByRole('banner');
+      expect(await banner.getByRole('button', { name: /category/i }).isEnabled()).toBe(true);
       expect(await page.getByText('You are currently', { exact: false }).count()).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
     } finally {
