@@ -9,6 +9,7 @@ import {
   type RowOf,
 } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
+import { localizeDemoData } from '../db/demo/localize.js';
 import type { EndpointContext } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
@@ -22,6 +23,13 @@ import { byCode, wireRow } from './rows.js';
 /** The lists of the caller's own library. Each proves in its query that the library is the caller's. */
 
 type CategoryListRow = RowOf<typeof LibraryCategoryList>;
+
+/**
+ * A text as the member will read it. The demonstration data is translated on its way out, after the
+ * rows are numbered, so the rows are ordered by the text the app will sort and show.
+ */
+const shownText = (identity: Identity) => (text: string) =>
+  identity.isDemo ? localizeDemoData(text, identity.languageCode) : text;
 
 /** The first level: the start-mode notice, waiting invitations, unread messages, then the categories. */
 export async function ownCategoryList(identity: Identity, db: Db): Promise<Envelope> {
@@ -76,8 +84,10 @@ export async function ownTypeList(params: FormParams, identity: Identity, db: Db
   const found = await ownTypes(db, identity.teamNo, libraryNo, categoryNo);
   if (!found) return refuse(ErrorCode.notFound);
   const collator = new Intl.Collator(identity.languageCode);
+  const shown = shownText(identity);
   const rows: RowOf<typeof LibraryTypeList>[] = found.types
-    .sort((a, b) => collator.compare(a.name, b.name) || byCode(a.name, b.name))
+    .map((t) => ({ ...t, shown: shown(t.name) }))
+    .sort((a, b) => collator.compare(a.shown, b.shown) || byCode(a.shown, b.shown))
     .map((t, i) =>
       wireRow(LibraryTypeList, {
         row: i,
@@ -105,8 +115,10 @@ export async function ownItemList(
   const type = params.text('type').trim();
   const found = await ownItems(db, identity.teamNo, libraryNo, categoryNo, type, calendarDay(ctx.now()));
   if (!found) return refuse(ErrorCode.notFound);
+  const shown = shownText(identity);
   const rows: RowOf<typeof LibraryItemList>[] = found.items
-    .sort((a, b) => byCode(a.name, b.name) || a.libraryKey - b.libraryKey)
+    .map((item) => ({ ...item, shown: shown(item.name) }))
+    .sort((a, b) => byCode(a.shown, b.shown) || a.libraryKey - b.libraryKey)
     .map((item, i) =>
       wireRow(LibraryItemList, {
         row: i,

@@ -123,6 +123,30 @@ describe.each(dialects())('own library lists on $name', (dialect) => {
     });
   });
 
+  it('drills down the demonstration library in German, with the type named as the app shows it', async () => {
+    const german = { ...demo, statData: statData('de') };
+    const categories = await svc.call<CategoryRow[]>('libraryCategoryList', {}, german);
+    const books = categories.data.find((r) => r.rowType === 'CATEGORY' && r.categoryNo === BOOKS)!;
+    expect(books.categoryName).toBe('Bücher');
+    const types = await svc.call<TypeRow[]>(
+      'libraryTypeList',
+      { friendTeamNo: books.friendTeamNo, libraryNo: books.libraryNo, categoryNo: BOOKS },
+      german,
+    );
+    expect(types.data.map((t) => t.type)).toContain('Romane');
+    const items = await svc.call<ItemRow[]>(
+      'libraryItemList',
+      { friendTeamNo: books.friendTeamNo, libraryNo: books.libraryNo, categoryNo: BOOKS, type: 'Romane' },
+      german,
+    );
+    const names = items.data.map((r) => r.name);
+    expect(names).toContain('Der Name der Rose');
+    // numbered in the order the app shows them: the translated names by character code
+    expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    expect(items.data.map((r) => r.row)).toEqual(names.map((_, i) => i));
+    expect(items.data.every((r) => r.type === 'Romane')).toBe(true);
+  });
+
   describe('type and entry lists', () => {
     let owner: TestMember;
     let booker: TestMember;
