@@ -97,6 +97,9 @@ export class CountryPicker implements FormField {
       alignment?: string;
     };
     popover.className = 'country-popover';
+    // The toolkit marks the popover modal; as a dialog named by the field it is announced as one.
+    popover.setAttribute('role', 'dialog');
+    popover.setAttribute('aria-label', this.label);
     popover.side = 'right';
     popover.alignment = 'start';
     popover.addEventListener('ionPopoverDidDismiss', () => {

@@ -12,6 +12,7 @@ const names = {
   countries: { en: 'Countries', de: 'Länder', fr: 'Pays' },
   refresh: { en: 'Pull to refresh', de: 'Zum Aktualisieren ziehen', fr: 'Tirer pour actualiser' },
   logo: { en: 'Orbisto logo', de: 'Orbisto-Logo', fr: 'Logo Orbisto' },
+  cancel: { en: 'Cancel', de: 'Abbrechen', fr: 'Annuler' },
   home: { en: 'Home', de: 'Startseite', fr: 'Accueil' },
   delete: { en: 'Delete', de: 'Löschen', fr: 'Supprimer' },
 } satisfies Record<string, Record<Lang, string>>;

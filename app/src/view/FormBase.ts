@@ -6,6 +6,7 @@ import { validateRecord, type ValidationError } from '../app/validation';
 import { text } from '../locale/Locale';
 import { showError } from '../locale/messages';
 import { brText } from '../ux/brText';
+import { label as controlName } from '../ux/labels';
 import { CountryPicker } from '../ux/CountryPicker';
 import { DisplayField } from '../ux/DisplayField';
 import { labelWithMark, type FormField } from '../ux/FormField';
@@ -203,7 +204,9 @@ class StandardField implements FormField {
             name=${s.name}
             label=${this.label}
             label-placement="stacked"
-            interface="popover"
+            interface="alert"
+            cancel-text=${controlName('cancel')}
+            ok-text="OK"
             .value=${this.value === '' ? undefined : String(this.value)}
             @ionChange=${(e: Event) => (this.value = this.choiceValue(target(e).value))}
           >
@@ -429,7 +432,7 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
       ?hidden=${set.name !== undefined && this.hiddenSets.has(set.name)}
     >
       ${set.title ? html`<legend class="form-fieldset-title">${set.title}</legend>` : nothing}
-      <ion-list>${fields.map((f) => f.template())}</ion-list>
+      <div class="form-fields">${fields.map((f) => f.template())}</div>
       ${set.instructions ? html`<p class="form-instructions">${brText(set.instructions)}</p>` : nothing}
     </fieldset>`;
   }

@@ -87,6 +87,8 @@ describe('CountryPicker', () => {
     picker.setValue('DE');
     await picker.open();
     const popover = document.querySelector('ion-popover.country-popover')!;
+    expect(popover.getAttribute('role')).toBe('dialog');
+    expect(popover.getAttribute('aria-label')).toBe('Country');
     expect(popover.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe(' suchen...');
     expect(popover.querySelectorAll('[role="option"]')).toHaveLength(85);
     expect(popover.querySelector('[aria-selected="true"]')?.textContent?.trim()).toBe('Germany');
