@@ -1,0 +1,128 @@
+import {
+  apiUrl,
+  defaultTokenConstants,
+  setParams,
+  toFormBody,
+  type EndpointKey,
+  type Envelope,
+  type IssuedIdentity,
+  type RequestParams,
+} from '@tavlin/protocol';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { acknowledge, messageBox, messageLines, nextAnswer, screenTitle, type Service } from '../src/harness.js';
+
+/*
+ * Steps the own library's browser tests share: a member's requests to the service (to set a library up
+ * the way the app itself would), and the moves a member makes on the screens.
+ */
+
+/** Posts one operation to the service as the app of this member would. */
+export async function post(
+  service: Pick<Service, 'url'>,
+  id: IssuedIdentity,
+  endpoint: EndpointKey,
+  params: RequestParams,
+): Promise<Envelope> {
+  const body = toFormBody(
+    setParams(
+      { ...params },
+      {
+        now: () => new Date(),
+        identity: { teamNo: id.teamNo, memberNo: id.memberNo, memberHS: id.memberHS, accountNo: id.accountNo },
+        statData: '1.1;e2e;Phone;web;1;390x844;en',
+        constants: defaultTokenConstants,
+      },
+    ),
+  );
+  const response = await fetch(new URL(`Tavlin-ferrowV1/${apiUrl[endpoint]}`, service.url), { method: 'POST', body });
+  expect(response.status).toBe(200);
+  return (await response.json()) as Envelope;
+}
+
+/** The member's own categories as the service lists them. */
+export async function ownCategories(service: Pick<Service, 'url'>, id: IssuedIdentity) {
+  const answer = await post(service, id, 'bookCategoryList', {});
+  expect(answer.success).toBe(true);
+  return answer.data as { libraryNo: number; categoryNo: number; categoryName: string; categoryMode: number }[];
+}
+
+/** Adds a category of a kind to the member's library, as the add form does. */
+export async function addCategory(service: Pick<Service, 'url'>, id: IssuedIdentity, categoryNo: number, mode = 1) {
+  const answer = await post(service, id, 'bookCategoryAdd', { categoryNo, categoryMode: mode });
+  expect(answer).toMatchObject({ success: true });
+}
+
+/** Adds an entry to one of the member's categories, as the add form does. */
+export async function addEntry(
+  service: Pick<Service, 'url'>,
+  id: IssuedIdentity,
+  categoryNo: number,
+  fields: Record<string, string>,
+) {
+  const [category] = (await ownCategories(service, id)).filter((c) => c.categoryNo === categoryNo);
+  const answer = await post(service, id, 'libraryMyItemDetailAdd', {
+    libraryNo: category.libraryNo,
+    categoryNo,
+    ...fields,
+  });
+  expect(answer).toMatchObject({ success: true });
+}
+
+const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A row of the list on view: by the words it starts with, or by a pattern of its text. */
+export function row(page: Page, text: string | RegExp): Locator {
+  const match = typeof text === 'string' ? new RegExp(`^\\s*${escaped(text)}(\\s|$)`) : text;
+  return page.locator('.screen:not(.ion-page-hidden) ion-item.list-row').filter({ hasText: match });
+}
+
+/** Taps a list row and waits until the screen it opens has loaded. */
+export async function openRow(page: Page, text: string | RegExp, file: string, title = text): Promise<void> {
+  const answer = nextAnswer(page, file);
+  await row(page, text).first().click();
+  await answer;
+  await expect.poll(() => screenTitle(page).innerText()).toEqual(typeof title === 'string' ? title : expect.stringMatching(title));
+  await settled(page);
+}
+
+/** Waits until no load mask covers the screen on view. */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('.screen:not(.ion-page-hidden) .load-mask').waitFor({ state: 'detached' });
+  // The list is drawn a moment after its answer.
+  await page.waitForTimeout(150);
+}
+
+/** A button of the screen on view, by its accessible name. */
+export function button(page: Page, name: string): Locator {
+  return page.locator('.screen:not(.ion-page-hidden)').getByRole('button', { name, exact: true });
+}
+
+/** The message box that follows an action: its lines, then it is acknowledged. */
+export async function boxLines(page: Page, title: string): Promise<string[]> {
+  const box = messageBox(page, title);
+  await box.waitFor();
+  const lines = await messageLines(box);
+  await acknowledge(box);
+  return lines;
+}
+
+/** Answers the confirmation box with one of its buttons. */
+export async function answerQuestion(page: Page, title: string, answer: string): Promise<void> {
+  const box = messageBox(page, title);
+  await box.waitFor();
+  await box.getByRole('button', { name: answer, exact: true }).click();
+  await box.waitFor({ state: 'hidden' });
+}
+
+/** The names of the fields the member can see in the form on view, in their order. */
+export async function visibleFields(page: Page): Promise<string[]> {
+  return page
+    .locator('.screen:not(.ion-page-hidden) .form-body')
+    .locator('ion-input[name], ion-textarea[name], ion-select[name], ion-radio-group[name], .country-picker')
+    .evaluateAll((els) =>
+      els
+        .filter((e) => e.checkVisibility())
+        .map((e) => e.getAttribute('name') ?? (e.classList.contains('country-picker') ? 'countryCode' : '?')),
+    );
+}

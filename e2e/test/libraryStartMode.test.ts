@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  acknowledge,
+  closeBrowser,
+  messageBox,
+  openApp,
+  screenTitle,
+  seriousViolations,
+  startService,
+  type Service,
+} from '../src/harness.js';
+import { button, openRow, row, settled } from './library.steps.js';
+
+let service: Service;
+
+beforeAll(async () => {
+  service = await startService();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+describe('the demonstration library in start mode', () => {
+  it('is browsable from a category down to an entry\'s details, with every changing button disabled', async () => {
+    const { page, close } = await openApp(service);
+    try {
+      const box = messageBox(page, 'Information');
+      await box.waitFor();
+      await acknowledge(box);
+      await settled(page);
+      expect(await button(page, 'new Category').isDisabled()).toBe(true);
+      await expect.poll(() => row(page, 'Books').count()).toBe(1);
+
+      await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
+      expect(await button(page, 'Add').isDisabled()).toBe(true);
+      // The first row carries the start-mode notice above its type.
+      expect(await row(page, /^\s*You are currently/).first().innerText()).toMatch(/Start Mode/);
+
+      await openRow(page, /Novels/, 'Library_ItemList_V1-01.php', 'Novels');
+      expect(await button(page, 'Add').isDisabled()).toBe(true);
+
+      await openRow(page, /The Name of the Rose/, 'Library_ItemDetail_List_V1-01.php', 'The Name of the Rose');
+      expect(await row(page, /Name: The Name of the Rose/).count()).toBe(1);
+      expect(await row(page, /booked from/).count()).toBe(1);
+      expect(await row(page, /Web Page/).count()).toBe(1);
+      expect(await button(page, 'Edit').isDisabled()).toBe(true);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      // Home returns to the library in one go.
+      await button(page, 'Home').click();
+      await expect.poll(() => screenTitle(page).innerText()).toBe('My Library');
+      expect(await row(page, 'Books').isVisible()).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+
+  it('the notice row of a type list opens the start-mode screen', async () => {
+    const { page, close } = await openApp(service);
+    try {
+      await acknowledge(messageBox(page, 'Information'));
+      await settled(page);
+      await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
+      await row(page, /^\s*You are currently/).first().click();
+      await expect.poll(() => screenTitle(page).innerText()).toBe('Start Mode');
+      expect(await page.getByRole('heading', { name: 'What is Start Mode?' }).isVisible()).toBe(true);
+    } finally {
+      await close();
+    }
+  });
+});
