@@ -23,6 +23,7 @@ import {
   entryComments,
   friendSummaries,
   insertComment,
+  teamEntry,
   isFriendTeam,
   visibleEntry,
   type VisibleEntry,
@@ -87,7 +88,7 @@ async function commentList(params: FormParams, identity: Identity, db: Db): Prom
   const friendTeamNo = key(params, 'friendTeamNo');
   const entry =
     friendTeamNo === identity.teamNo
-      ? await ownEntry(db, identity.teamNo, key(params, 'libraryNo'), key(params, 'libraryKey'))
+      ? await teamEntry(db, identity.teamNo, key(params, 'libraryNo'), key(params, 'libraryKey'))
       : await friendsEntry(params, identity, db);
   if (!entry) return refuse(ErrorCode.notFound);
   const comments = await entryComments(db, entry.libraryNo, entry.libraryKey);
@@ -104,18 +105,6 @@ async function commentList(params: FormParams, identity: Identity, db: Db): Prom
     }),
   );
   return ok(rows);
-}
-
-async function ownEntry(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
-  const r = await db
-    .selectFrom('items as i')
-    .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
-    .select(['i.library_no', 'i.library_key', 'i.category_no'])
-    .where('i.library_no', '=', libraryNo)
-    .where('i.library_key', '=', libraryKey)
-    .where('l.team_no', '=', teamNo)
-    .executeTakeFirst();
-  return r ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no } : undefined;
 }
 
 export const endpoints: EndpointMap = {

@@ -205,6 +205,19 @@ export async function visibleEntry(
     : undefined;
 }
 
+/** An entry of one of the team's own libraries, whatever its category's mode. */
+export async function teamEntry(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
+  const r = await db
+    .selectFrom('items as i')
+    .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
+    .select(['i.library_no', 'i.library_key', 'i.category_no'])
+    .where('i.library_no', '=', libraryNo)
+    .where('i.library_key', '=', libraryKey)
+    .where('l.team_no', '=', teamNo)
+    .executeTakeFirst();
+  return r ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no } : undefined;
+}
+
 export interface StoredComment {
   id: number;
   text: string;

@@ -91,6 +91,12 @@ describe.each(dialects())("comments on and take-over of a friend's entry on $nam
           date: '10.03.2026 12:00',
         },
       ]);
+      const ownersList = await svc.call<CommentRow[]>(
+        'libraryItemCommentList',
+        entryParams(novel),
+        owner.sender,
+      );
+      expect(ownersList.data.map((r) => r.commentText)).toEqual(['Wonderful!']);
       const detail = await svc.call<DetailRow[]>(
         'libraryItemDetailList',
         {
