@@ -1,0 +1,223 @@
+import type { RequestCost } from './explain.js';
+import type { Measurement } from './load.js';
+import type { Machine } from './machine.js';
+import type { TargetGroup, TargetKind } from './targets.js';
+
+/** The figures of a run, and how they become bench/RESULTS.md. */
+
+export const goals = Object.freeze({
+  /** Every list load serves at least this share of the bare route's requests per second. */
+  minRatio: 0.6,
+  /** The 99th percentile latency at the largest data set, at most this many milliseconds. */
+  maxP99Ms: 5,
+  /** The size at and above which the latency goal applies. */
+  p99FromEntries: 1_000_000,
+  /** From the smallest to the largest data set a request may get at most this much dearer. */
+  maxGrowth: 1.3,
+});
+
+export interface TargetResult {
+  name: string;
+  label: string;
+  group: TargetGroup;
+  kind: TargetKind;
+  measurement?: Measurement;
+  /** Why the target was not measured (the endpoint answers "not available", or refuses the request). */
+  skipped?: string;
+  cost?: RequestCost;
+}
+
+export interface SizeResult {
+  label: string;
+  entries: number;
+  /** The bare route, measured before and after the targets; the ratio uses their mean. */
+  bare: Measurement[];
+  targets: TargetResult[];
+  dataset: { members: number; counts: Record<string, number>; generatedSeconds: number; reused: boolean };
+}
+
+export interface DatabaseResults {
+  database: 'sqlite' | 'postgres';
+  version: string;
+  sizes: SizeResult[];
+}
+
+export interface RunInfo {
+  date: Date;
+  command: string;
+  machine: Machine;
+  connections: number;
+  duration: number;
+  warmup: number;
+}
+
+export const bareRate = (s: SizeResult): number =>
+  s.bare.reduce((sum, m) => sum + m.requestsPerSecond, 0) / Math.max(1, s.bare.length);
+
+export function ratio(s: SizeResult, t: TargetResult): number | null {
+  const bare = bareRate(s);
+  return t.measurement && bare > 0 ? t.measurement.requestsPerSecond / bare : null;
+}
+
+/**
+ * How much dearer a request became from the smallest to the largest data set: the ratio to the bare
+ * route at the small size divided by the one at the large size. Dividing ratios, not raw rates, takes
+ * out whatever else the machine did meanwhile.
+ */
+export function growth(small: SizeResult, large: SizeResult, name: string): number | null {
+  const a = small.targets.find((t) => t.name === name);
+  const b = large.targets.find((t) => t.name === name);
+  if (!a || !b) return null;
+  const ra = ratio(small, a);
+  const rb = ratio(large, b);
+  return ra !== null && rb !== null && rb > 0 ? ra / rb : null;
+}
+
+/** The goals a list load misses at one size; empty when it meets them all (or they do not apply). */
+export function missedGoals(size: SizeResult, target: TargetResult, growthFactor: number | null): string[] {
+  if (target.kind !== 'list' || !target.measurement) return [];
+  const missed: string[] = [];
+  const r = ratio(size, target);
+  if (r !== null && r < goals.minRatio) missed.push(`ratio < ${goals.minRatio}`);
+  if (size.entries >= goals.p99FromEntries && target.measurement.p99 > goals.maxP99Ms)
+    missed.push(`p99 > ${goals.maxP99Ms} ms`);
+  if (growthFactor !== null && growthFactor > goals.maxGrowth) missed.push(`growth > ${goals.maxGrowth}×`);
+  return missed;
+}
+
+const int = (n: number) => Math.round(n).toLocaleString('en');
+const ms = (n: number) => `${n.toFixed(n < 10 && n % 1 !== 0 ? 1 : 0)} ms`;
+
+function checks(m: Measurement): string {
+  const notes = [];
+  if (m.wrongAnswers > 0) notes.push(`${int(m.wrongAnswers)} wrong answers`);
+  if (m.httpErrors > 0) notes.push(`${int(m.httpErrors)} HTTP errors`);
+  if (m.connectionErrors > 0) notes.push(`${int(m.connectionErrors)} connection errors`);
+  return notes.join(', ');
+}
+
+function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
+  const lines = [
+    '| target | req/s | ratio to bare | p50 | p99 | growth from ' +
+      (smallest ? smallest.label : 'smallest') +
+      ' | goals | notes |',
+    '|---|---:|---:|---:|---:|---:|---|---|',
+  ];
+  const bare = bareRate(size);
+  const bareP = size.bare[0];
+  lines.push(
+    `| bare route (Fastify + formbody, constant answer) | ${int(bare)} | 1.00 | ${bareP ? ms(bareP.p50) : '—'} | ${bareP ? ms(bareP.p99) : '—'} | | | ${size.bare
+      .map((b) => int(b.requestsPerSecond))
+      .join(' / ')} req/s before / after |`,
+  );
+  for (const t of size.targets) {
+    if (!t.measurement) {
+      lines.push(`| ${t.label} | — | — | — | — | — | | not measured: ${t.skipped ?? 'no figures'} |`);
+      continue;
+    }
+    const m = t.measurement;
+    const g = smallest && smallest !== size ? growth(smallest, size, t.name) : null;
+    const missed = missedGoals(size, t, g);
+    const goalText = t.kind !== 'list' ? '' : missed.length ? `missed: ${missed.join(', ')}` : 'met';
+    lines.push(
+      `| ${t.label} | ${int(m.requestsPerSecond)} | ${(ratio(size, t) ?? 0).toFixed(2)} | ${ms(m.p50)} | ${ms(m.p99)} | ${g === null ? '—' : `${g.toFixed(2)}×`} | ${goalText} | ${checks(m)} |`,
+    );
+  }
+  const c = size.dataset.counts;
+  const made = size.dataset.reused
+    ? 'reused from an earlier run'
+    : `generated in ${Math.round(size.dataset.generatedSeconds)} s`;
+  return [
+    `#### ${size.label} entries`,
+    '',
+    `Data set: ${int(c.entries ?? size.entries)} entries of ${int(size.dataset.members)} members, ` +
+      `${int(c.types ?? 0)} types, ${int(c.friendships ?? 0)} friendships, ${int(c.bookings ?? 0)} bookings, ` +
+      `${int(c.comments ?? 0)} comments, ${int(c.messages ?? 0)} messages (${made}).`,
+    '',
+    ...lines,
+  ].join('\n');
+}
+
+function costSection(size: SizeResult): string {
+  const costed = size.targets.filter((t) => t.cost);
+  if (costed.length === 0) return '';
+  const rows = costed.map((t) => {
+    const c = t.cost!;
+    return `| ${t.label} | ${c.statements} | ${c.databaseMs.toFixed(2)} ms | ${c.slowest ? `${c.slowest.ms.toFixed(2)} ms` : '—'} |`;
+  });
+  const plans = costed
+    .filter((t) => t.cost?.slowest)
+    .map((t) => {
+      const s = t.cost!.slowest!;
+      return [
+        `**${t.label}**, slowest statement (${s.ms.toFixed(2)} ms):`,
+        '',
+        '```sql',
+        s.sql.length > 1200 ? `${s.sql.slice(0, 1200)} …` : s.sql,
+        '```',
+        '',
+        '```text',
+        ...s.plan,
+        '```',
+      ].join('\n');
+    });
+  return [
+    `Where one request's time goes in the database at ${size.label} entries (each SELECT run again on its own, mean of 30):`,
+    '',
+    '| target | statements | SELECT time | slowest SELECT |',
+    '|---|---:|---:|---:|',
+    ...rows,
+    '',
+    '<details><summary>Plans of the slowest statements</summary>',
+    '',
+    ...plans,
+    '',
+    '</details>',
+  ].join('\n');
+}
+
+/** The section of RESULTS.md for one database. */
+export function databaseSection(run: RunInfo, results: DatabaseResults): string {
+  const m = run.machine;
+  const smallest = results.sizes.length > 1 ? results.sizes[0] : null;
+  const parts = [
+    `## ${results.database === 'sqlite' ? 'SQLite' : 'PostgreSQL'}`,
+    '',
+    `- Date: ${run.date.toISOString().replace('T', ' ').slice(0, 16)} UTC`,
+    `- Command: \`${run.command}\``,
+    `- Machine: ${m.cpus} × ${m.cpuModel}, ${m.memoryGb} GB memory, ${m.os}, Node ${m.node}; load average ${m.loadAverage} at the start`,
+    `- Database: ${results.version}`,
+    `- Load: autocannon, ${run.connections} connections, ${run.warmup} s warm-up and ${run.duration} s measured per target, ` +
+      'loopback only; the service runs in a process of its own with `LOG_LEVEL=warn`, a fresh token on every request',
+    '',
+  ];
+  for (const size of results.sizes) {
+    parts.push(sizeTable(size, smallest), '');
+    const costs = costSection(size);
+    if (costs) parts.push(costs, '');
+  }
+  return parts.join('\n');
+}
+
+const startMark = (db: string) => `<!-- bench:${db}:start -->`;
+const endMark = (db: string) => `<!-- bench:${db}:end -->`;
+
+/**
+ * Puts one database's section into RESULTS.md: in place of that database's earlier section, or at the
+ * end. Everything else in the file (the introduction, notes written by hand, the other database's
+ * figures) stays as it is.
+ */
+export function mergeResults(
+  existing: string | null,
+  database: string,
+  section: string,
+  intro: string,
+): string {
+  const block = `${startMark(database)}\n${section.trim()}\n${endMark(database)}`;
+  const text = existing ?? `${intro.trim()}\n`;
+  const start = text.indexOf(startMark(database));
+  const end = text.indexOf(endMark(database));
+  if (start !== -1 && end > start)
+    return text.slice(0, start) + block + text.slice(end + endMark(database).length);
+  return `${text.trimEnd()}\n\n${block}\n`;
+}
