@@ -78,6 +78,11 @@ function openSqlite(file: string): Db {
 
 function openPostgres(connectionString: string): Db {
   const pool = new pg.Pool({ connectionString, max: 10 });
+  // An idle connection that the database drops (a restart, a forced disconnect) must not take the
+  // service down: the pool discards that client and opens a new one on the next query.
+  pool.on('error', (err) => {
+    process.stderr.write(`database connection lost: ${err.message}\n`);
+  });
   return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
 
