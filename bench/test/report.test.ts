@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { Measurement } from '../src/load.js';
+import {
+  databaseSection,
+  growth,
+  mergeResults,
+  missedGoals,
+  ratio,
+  type SizeResult,
+  type TargetResult,
+} from '../src/report.js';
+
+const m = (requestsPerSecond: number, p99 = 2): Measurement => ({
+  requestsPerSecond,
+  p50: 1,
+  p90: 1,
+  p99,
+  meanLatency: 1,
+  requests: requestsPerSecond * 10,
+  seconds: 10,
+  wrongAnswers: 0,
+  httpErrors: 0,
+  connectionErrors: 0,
+});
+
+const list = (name: string, measurement?: Measurement): TargetResult => ({
+  name,
+  label: name,
+  group: 'own',
+  kind: 'list',
+  measurement,
+  skipped: measurement ? undefined : 'not built yet',
+});
+
+const size = (entries: number, bare: number[], targets: TargetResult[]): SizeResult => ({
+  label: entries >= 1_000_000 ? `${entries / 1_000_000}m` : `${entries / 1000}k`,
+  entries,
+  bare: bare.map((b) => m(b)),
+  targets,
+  dataset: { members: 40, counts: { entries }, generatedSeconds: 1, reused: false },
+});
+
+describe('ratios and growth', () => {
+  it('compares with the mean of the bare route before and after', () => {
+    const s = size(10_000, [9000, 11000], [list('a', m(6000))]);
+    expect(ratio(s, s.targets[0])).toBeCloseTo(0.6);
+  });
+
+  it('takes the growth from the ratios, so that a slower machine at the large size does not count', () => {
+    // The machine is half as fast during the large run: bare and target both halve; no growth.
+    const small = size(10_000, [10000], [list('a', m(8000))]);
+    const large = size(1_000_000, [5000], [list('a', m(4000))]);
+    expect(growth(small, large, 'a')).toBeCloseTo(1);
+    // The target itself halves while the bare route stays: twice as dear.
+    const slower = size(1_000_000, [10000], [list('a', m(4000))]);
+    expect(growth(small, slower, 'a')).toBeCloseTo(2);
+  });
+
+  it('has no growth for a target measured at one size only', () => {
+    const small = size(10_000, [10000], [list('a', m(8000))]);
+    const large = size(1_000_000, [10000], [list('a')]);
+    expect(growth(small, large, 'a')).toBeNull();
+    expect(growth(small, large, 'b')).toBeNull();
+  });
+});
+
+describe('the goals', () => {
+  it.each([
+    { entries: 10_000, rps: 7000, p99: 9, g: null, missed: [] },
+    { entries: 10_000, rps: 5000, p99: 9, g: null, missed: ['ratio < 0.6'] },
+    { entries: 1_000_000, rps: 7000, p99: 5, g: 1.3, missed: [] },
+    { entries: 1_000_000, rps: 7000, p99: 6, g: 1.0, missed: ['p99 > 5 ms'] },
+    { entries: 1_000_000, rps: 5000, p99: 9, g: 1.5, missed: ['ratio < 0.6', 'p99 > 5 ms', 'growth > 1.3×'] },
+  ])(
+    'at $entries entries, $rps req/s against 10000, p99 $p99 ms, growth $g: $missed',
+    ({ entries, rps, p99, g, missed }) => {
+      const s = size(entries, [10000], [list('a', m(rps, p99))]);
+      expect(missedGoals(s, s.targets[0], g)).toEqual(missed);
+    },
+  );
+
+  it('holds only list loads to the goals', () => {
+    const s = size(1_000_000, [10000], [{ ...list('w', m(100, 50)), kind: 'write' }]);
+    expect(missedGoals(s, s.targets[0], 3)).toEqual([]);
+  });
+});
+
+describe('RESULTS.md', () => {
+  const intro = '# Benchmarks\n\nWhat this is.\n';
+
+  it('starts from the introduction and adds a database section', () => {
+    const text = mergeResults(null, 'sqlite', '## SQLite\n\nfigures 1', intro);
+    expect(text.startsWith(intro)).toBe(true);
+    expect(text).toContain('<!-- bench:sqlite:start -->\n## SQLite\n\nfigures 1\n<!-- bench:sqlite:end -->');
+  });
+
+  it("replaces only that database's section and keeps notes and the other database", () => {
+    let text = mergeResults(null, 'sqlite', '## SQLite\n\nold', intro);
+    text = mergeResults(text, 'postgres', '## PostgreSQL\n\npg figures', intro);
+    text += '\n## Findings\n\nWritten by hand.\n';
+    text = mergeResults(text, 'sqlite', '## SQLite\n\nnew', intro);
+    expect(text).not.toContain('old');
+    expect(text).toContain('new');
+    expect(text).toContain('pg figures');
+    expect(text).toContain('Written by hand.');
+    expect(text.indexOf('new')).toBeLessThan(text.indexOf('pg figures'));
+  });
+
+  it('writes a table row per target with its goals and what went wrong', () => {
+    const small = size(10_000, [10000], [list('a', m(8000)), list('b')]);
+    const wrong = { ...m(9000, 30), wrongAnswers: 12 };
+    const large = size(1_000_000, [10000], [list('a', wrong), list('b')]);
+    const text = databaseSection(
+      {
+        date: new Date('2025-01-02T03:04:05Z'),
+        command: 'npm run bench',
+        machine: {
+          cpus: 4,
+          cpuModel: 'Test CPU',
+          memoryGb: 8,
+          os: 'Linux',
+          node: '20.0.0',
+          loadAverage: '0.1',
+        },
+        connections: 64,
+        duration: 10,
+        warmup: 2,
+      },
+      { database: 'sqlite', version: 'SQLite 3', sizes: [small, large] },
+    );
+    expect(text).toContain('2025-01-02 03:04 UTC');
+    expect(text).toContain('4 × Test CPU, 8 GB memory');
+    const row = text.split('\n').filter((l) => l.startsWith('| a |'));
+    expect(row[1]).toContain(
+      '| 9,000 | 0.90 | 1 ms | 30 ms | 0.89× | missed: p99 > 5 ms | 12 wrong answers |',
+    );
+    expect(text).toContain('| b | — | — | — | — | — | | not measured: not built yet |');
+  });
+});
