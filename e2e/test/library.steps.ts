@@ -10,7 +10,14 @@ import {
 } from '@tavlin/protocol';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { acknowledge, messageBox, messageLines, nextAnswer, screenTitle, type Service } from '../src/harness.js';
+import {
+  acknowledge,
+  messageBox,
+  messageLines,
+  nextAnswer,
+  screenTitle,
+  type Service,
+} from '../src/harness.js';
 
 /*
  * Steps the own library's browser tests share: a member's requests to the service (to set a library up
@@ -29,13 +36,21 @@ export async function post(
       { ...params },
       {
         now: () => new Date(),
-        identity: { teamNo: id.teamNo, memberNo: id.memberNo, memberHS: id.memberHS, accountNo: id.accountNo },
+        identity: {
+          teamNo: id.teamNo,
+          memberNo: id.memberNo,
+          memberHS: id.memberHS,
+          accountNo: id.accountNo,
+        },
         statData: '1.1;e2e;Phone;web;1;390x844;en',
         constants: defaultTokenConstants,
       },
     ),
   );
-  const response = await fetch(new URL(`Tavlin-ferrowV1/${apiUrl[endpoint]}`, service.url), { method: 'POST', body });
+  const response = await fetch(new URL(`Tavlin-ferrowV1/${apiUrl[endpoint]}`, service.url), {
+    method: 'POST',
+    body,
+  });
   expect(response.status).toBe(200);
   return (await response.json()) as Envelope;
 }
@@ -44,11 +59,21 @@ export async function post(
 export async function ownCategories(service: Pick<Service, 'url'>, id: IssuedIdentity) {
   const answer = await post(service, id, 'bookCategoryList', {});
   expect(answer.success).toBe(true);
-  return answer.data as { libraryNo: number; categoryNo: number; categoryName: string; categoryMode: number }[];
+  return answer.data as {
+    libraryNo: number;
+    categoryNo: number;
+    categoryName: string;
+    categoryMode: number;
+  }[];
 }
 
 /** Adds a category of a kind to the member's library, as the add form does. */
-export async function addCategory(service: Pick<Service, 'url'>, id: IssuedIdentity, categoryNo: number, mode = 1) {
+export async function addCategory(
+  service: Pick<Service, 'url'>,
+  id: IssuedIdentity,
+  categoryNo: number,
+  mode = 1,
+) {
   const answer = await post(service, id, 'bookCategoryAdd', { categoryNo, categoryMode: mode });
   expect(answer).toMatchObject({ success: true });
 }
@@ -82,7 +107,9 @@ export async function openRow(page: Page, text: string | RegExp, file: string, t
   const answer = nextAnswer(page, file);
   await row(page, text).first().click();
   await answer;
-  await expect.poll(() => screenTitle(page).innerText()).toEqual(typeof title === 'string' ? title : expect.stringMatching(title));
+  await expect
+    .poll(() => screenTitle(page).innerText())
+    .toEqual(typeof title === 'string' ? title : expect.stringMatching(title));
   await settled(page);
 }
 

@@ -1,0 +1,214 @@
+import type { IssuedIdentity } from '@tavlin/protocol';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  addMember,
+  closeBrowser,
+  openApp,
+  registeredSettings,
+  screenTitle,
+  seriousViolations,
+  startService,
+  type OpenedApp,
+  type Service,
+} from '../src/harness.js';
+import {
+  addCategory,
+  addEntry,
+  answerQuestion,
+  boxLines,
+  button,
+  openRow,
+  row,
+  settled,
+  visibleFields,
+} from './library.steps.js';
+
+let service: Service;
+let members = 0;
+
+beforeAll(async () => {
+  service = await startService();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+  await service?.stop();
+});
+
+/** A new member of its own for each test (books, films, games and recipes to start with), on a phone. */
+async function newMember(): Promise<{ id: IssuedIdentity; app: OpenedApp; page: Page }> {
+  members++;
+  const id = await addMember(service, {
+    email: `entries${members}@example.org`,
+    firstName: 'Ada',
+    lastName: `Lovelace${members}`,
+    nickName: `ada${members}`,
+    languageCode: 'en',
+  });
+  const app = await openApp(service, { storage: registeredSettings(id) });
+  await settled(app.page);
+  await expect.poll(() => row(app.page, 'Books').count()).toBe(1);
+  return { id, app, page: app.page };
+}
+
+const first = ['type', 'name', 'description'];
+const sets = {
+  author: ['author'],
+  yearPage: ['year', 'pages'],
+  address: ['street', 'phone', 'email', 'postcode', 'city', 'countryCode'],
+  solution: ['solution'],
+  url: ['url'],
+};
+
+/** A category of each of the eight form layouts, and the field sets its forms show. */
+const layouts = [
+  { screen: 1, kind: 25, name: 'Jokes', shown: [] },
+  { screen: 2, kind: 99, name: 'Various', shown: ['author', 'yearPage', 'address', 'url'] },
+  { screen: 3, kind: 1, name: 'Books', shown: ['author', 'yearPage', 'url'] },
+  { screen: 4, kind: 15, name: 'Games', shown: ['author', 'url'] },
+  { screen: 5, kind: 20, name: 'Citations', shown: ['author'] },
+  { screen: 6, kind: 30, name: 'Restaurants', shown: ['address', 'url'] },
+  { screen: 7, kind: 22, name: 'Know-how', shown: ['url'] },
+  { screen: 8, kind: 45, name: 'Recipes', shown: ['solution', 'url'] },
+] as const;
+
+const fieldsOf = (shown: readonly (keyof typeof sets)[]) =>
+  (['author', 'yearPage', 'address', 'solution', 'url'] as const)
+    .filter((s) => shown.includes(s))
+    .flatMap((s) => sets[s]);
+
+describe("a member's own library", () => {
+  it('adds a category of a chosen kind and mode', async () => {
+    const { app, page } = await newMember();
+    try {
+      await button(page, 'new Category').click();
+      await expect.poll(() => screenTitle(page).innerText()).toBe('new Category');
+      expect(await page.getByRole('radio', { name: 'my private Category' }).isChecked()).toBe(true);
+      await page.locator('.screen:not(.ion-page-hidden) ion-select[name="categoryNo"]').click();
+      const chooser = page.getByRole('alertdialog', { name: 'Category' });
+      await chooser.getByRole('radio', { name: 'Jokes', exact: true }).click();
+      await chooser.getByRole('button', { name: 'OK' }).click();
+      await chooser.waitFor({ state: 'hidden' });
+      await page.getByRole('radio', { name: 'share Category' }).click();
+      expect(await seriousViolations(page)).toEqual([]);
+      await button(page, 'Create').click();
+      expect(await boxLines(page, 'Information')).toEqual(['Data have been successfully added']);
+      await expect.poll(() => screenTitle(page).innerText()).toBe('My Library');
+      await expect.poll(() => row(page, 'Jokes').count()).toBe(1);
+      expect(await row(page, 'Jokes').getByRole('img', { name: 'share Category' }).count()).toBe(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('adds an entry in each of the eight layouts and sees exactly the field sets of each', async () => {
+    const { id, app, page } = await newMember();
+    try {
+      for (const l of layouts) if (![1, 15, 45, 11].includes(l.kind)) await addCategory(service, id, l.kind);
+      await page.reload();
+      await settled(page);
+      for (const l of layouts) {
+        await openRow(page, l.name, 'Library_TypeList_V1-01.php');
+        await button(page, 'Add').click();
+        await expect.poll(() => screenTitle(page).innerText()).toBe('Add');
+        expect(await visibleFields(page), `layout ${l.screen}`).toEqual([...first, ...fieldsOf(l.shown)]);
+        await page.getByLabel('Type', { exact: true }).fill(`Kind ${l.screen}`);
+        await page.getByLabel('Name', { exact: true }).fill(`Entry ${l.screen}`);
+        const saved = page.waitForResponse((r) => r.url().endsWith('Library_MyItemDetail_Add_V1-01.php'));
+        await button(page, 'Save').click();
+        await saved;
+        expect(await boxLines(page, 'Information')).toEqual(['successfully added!']);
+        await expect.poll(() => screenTitle(page).innerText()).toBe(l.name);
+        await settled(page);
+        await expect.poll(() => row(page, `Kind ${l.screen}`).innerText()).toMatch(/1$/);
+        await button(page, 'Back').click();
+        await expect.poll(() => screenTitle(page).innerText()).toBe('My Library');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('edits an entry, keeping what the form did not show, and deletes it', async () => {
+    const { id, app, page } = await newMember();
+    try {
+      await addEntry(service, id, 45, {
+        name: 'Pancakes',
+        type: 'Breakfast',
+        solution: 'Flour, milk, eggs',
+        url: 'recipes.example/pancakes',
+        pages: '12',
+      });
+      await page.reload();
+      await settled(page);
+      await openRow(page, 'Recipes', 'Library_TypeList_V1-01.php');
+      await openRow(page, 'Breakfast', 'Library_ItemList_V1-01.php');
+      await openRow(page, 'Pancakes', 'Library_ItemDetail_List_V1-01.php');
+      const read = page.waitForResponse((r) => r.url().endsWith('Library_MyItemDetail_View_V1-01.php'));
+      await button(page, 'Edit').click();
+      await read;
+      await settled(page);
+      expect(await screenTitle(page).innerText()).toBe('Edit');
+      expect(await visibleFields(page)).toEqual(['name', 'type', 'description', 'solution', 'url']);
+      expect(await page.getByRole('textbox', { name: 'Solution' }).inputValue()).toBe('Flour, milk, eggs');
+      await page.getByLabel('Name', { exact: true }).fill('Pancakes deluxe');
+      await button(page, 'Save').click();
+      expect(await boxLines(page, 'Information')).toEqual(['successfully changed!']);
+      await expect.poll(() => screenTitle(page).innerText()).toBe('Pancakes');
+      await settled(page);
+      await expect.poll(() => row(page, /Name: Pancakes deluxe/).count()).toBe(1);
+      // The page count was never on the form of this layout, and it is still there.
+      expect(await row(page, /Name:/).innerText()).toMatch(/Pages, Songs, etc\.: 12/);
+
+      await button(page, 'Edit').click();
+      await settled(page);
+      await button(page, 'Delete').click();
+      await answerQuestion(page, 'Confirmation', 'No');
+      expect(await screenTitle(page).innerText()).toBe('Edit');
+      await button(page, 'Delete').click();
+      await answerQuestion(page, 'Confirmation', 'Yes');
+      expect(await boxLines(page, 'Information')).toEqual(['successfully deleted!']);
+      await expect.poll(() => screenTitle(page).innerText()).toBe('Breakfast');
+      await settled(page);
+      await expect
+        .poll(() => page.locator('.screen:not(.ion-page-hidden) .list-empty').innerText())
+        .toBe('No data found');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a web row opens a new window with "http://" and the stored address, or the address as stored', async () => {
+    const { id, app, page } = await newMember();
+    try {
+      await addEntry(service, id, 1, { name: 'Plain', type: 'Links', url: 'links.example/plain?a=1' });
+      await addEntry(service, id, 1, { name: 'Secure', type: 'Links', url: 'https://links.example/secure' });
+      await app.context.route(/^https?:\/\/links\.example\//, (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<title>link</title>' }),
+      );
+      await page.reload();
+      await settled(page);
+      await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
+      await openRow(page, 'Links', 'Library_ItemList_V1-01.php');
+      for (const [name, address] of [
+        ['Plain', 'http://links.example/plain?a=1'],
+        ['Secure', 'https://links.example/secure'],
+      ]) {
+        await openRow(page, name, 'Library_ItemDetail_List_V1-01.php');
+        const opened = app.context.waitForEvent('page');
+        await row(page, /Web Page/).click();
+        const window = await opened;
+        await window.waitForLoadState();
+        expect(window.url()).toBe(address);
+        // The linked page gets no handle on the app's window.
+        expect(await window.evaluate(() => window.opener)).toBeNull();
+        await window.close();
+        await button(page, 'Back').click();
+        await settled(page);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
