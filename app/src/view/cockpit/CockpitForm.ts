@@ -54,7 +54,7 @@ export class CockpitForm extends FormBase<Cockpit> {
               kind: 'textarea',
               name: 'bookedReturnText',
               maxLength: 200,
-              placeholder: text('BookingStatus'),
+              placeholder: `${text('Returned')}: ${text('Remarks')}`,
             },
           ],
         },
