@@ -16,6 +16,8 @@ export interface Navigator {
   show<K extends ScreenId>(id: K, transition: Transition): ViewOf<K>;
   /** Gives the title bars their platform height (iOS 7 and later). */
   adjustToolbarHeight(): void;
+  /** Whether a screen is registered (a feature area may not be built yet); unknown means yes. */
+  has?(id: ScreenId): boolean;
 }
 
 let navigator: Navigator | undefined;
@@ -68,6 +70,11 @@ export abstract class Base<V extends ScreenView = ScreenView> implements ScreenC
     const view = n.show(id, 'none');
     n.adjustToolbarHeight();
     return view;
+  }
+
+  /** Whether the screen `id` exists in this build of the app, so that a tap may lead to it. */
+  canRender(id: ScreenId): boolean {
+    return nav().has?.(id) ?? true;
   }
 
   /** Remembers the active screen on the stack and slides `id` in from the right. */

@@ -37,6 +37,10 @@ export class ScreenArea implements Navigator {
     return this.active;
   }
 
+  has(id: ScreenId): boolean {
+    return this.registry.has(id);
+  }
+
   adjustToolbarHeight(): void {
     this.adjust();
   }

@@ -82,7 +82,8 @@ export class MyCategoryList extends Base<LibraryMyPanel> {
       notice.setTitle(text('StartMode'));
       notice.setRecord(row);
     }
-    if (row.rowType === 'MESSAGE' || row.rowType === 'INVITATION') {
+    // The friends list opens once the friends area is part of the app.
+    if ((row.rowType === 'MESSAGE' || row.rowType === 'INVITATION') && this.canRender('friendspanel')) {
       const friends = this.renderPush('friendspanel');
       friends.setTitle(text('Friend'));
       (friends as { setRecord?: (r: unknown) => void }).setRecord?.(row);

@@ -221,6 +221,16 @@ describe('the own category list', () => {
     });
   });
 
+  it('a message row leads nowhere while the app has no friends list, and the stack stays as it was', async () => {
+    h = setUp({ friends: false });
+    h.answer('libraryCategoryList', { success: true, data: [categories[2]] });
+    const panel = await h.open('librarymypanel');
+    await vi.advanceTimersByTimeAsync(1100);
+    panel.list.tap(0);
+    expect(h.active()).toBe('librarymypanel');
+    expect(h.stack).toEqual([]);
+  });
+
   it('the add button opens the new-category form with mode 1 checked and a Category record', async () => {
     h.answer('categoryList', {
       success: true,

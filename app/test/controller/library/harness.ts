@@ -77,7 +77,7 @@ let firedNow: AppEvent[] = [];
  * The own library's and the own categories' screens on a real card area, with their controllers on the
  * app's service client, whose transport here is a table of answers. Every event the bus fires is noted.
  */
-export function setUp() {
+export function setUp(options: { friends?: boolean } = {}) {
   setCurrentLanguage('en');
   document.documentElement.lang = 'en';
   const sent: Sent[] = [];
@@ -120,7 +120,7 @@ export function setUp() {
 
   const entries: ScreenEntry[] = [
     screen('startmodeview', () => new StartModeView()),
-    screen('friendspanel', () => new FriendsPanelStandIn()),
+    ...(options.friends === false ? [] : [screen('friendspanel', () => new FriendsPanelStandIn())]),
     ...library,
     ...settings,
   ] as ScreenEntry[];
