@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 
 describe('the demonstration library in start mode', () => {
-  it('is browsable from a category down to an entry\'s details, with every changing button disabled', async () => {
+  it("is browsable from a category down to an entry's details, with every changing button disabled", async () => {
     const { page, close } = await openApp(service);
     try {
       const box = messageBox(page, 'Information');
@@ -36,12 +36,21 @@ describe('the demonstration library in start mode', () => {
       await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
       expect(await button(page, 'Add').isDisabled()).toBe(true);
       // The first row carries the start-mode notice above its type.
-      expect(await row(page, /^\s*You are currently/).first().innerText()).toMatch(/Start Mode/);
+      expect(
+        await row(page, /^\s*You are currently/)
+          .first()
+          .innerText(),
+      ).toMatch(/Start Mode/);
 
       await openRow(page, /Novels/, 'Library_ItemList_V1-01.php', 'Novels');
       expect(await button(page, 'Add').isDisabled()).toBe(true);
 
-      await openRow(page, /The Name of the Rose/, 'Library_ItemDetail_List_V1-01.php', 'The Name of the Rose');
+      await openRow(
+        page,
+        /The Name of the Rose/,
+        'Library_ItemDetail_List_V1-01.php',
+        'The Name of the Rose',
+      );
       expect(await row(page, /Name: The Name of the Rose/).count()).toBe(1);
       expect(await row(page, /booked from/).count()).toBe(1);
       expect(await row(page, /Web Page/).count()).toBe(1);
@@ -63,7 +72,9 @@ describe('the demonstration library in start mode', () => {
       await acknowledge(messageBox(page, 'Information'));
       await settled(page);
       await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
-      await row(page, /^\s*You are currently/).first().click();
+      await row(page, /^\s*You are currently/)
+        .first()
+        .click();
       await expect.poll(() => screenTitle(page).innerText()).toBe('Start Mode');
       expect(await page.getByRole('heading', { name: 'What is Start Mode?' }).isVisible()).toBe(true);
     } finally {
