@@ -1,6 +1,6 @@
 import type { LanguageCode } from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, screenTitle, startService, type Service } from '../src/harness.js';
+import { closeBrowser, dialects, screenTitle, startService, type Service } from '../src/harness.js';
 import {
   catalogues,
   dateValue,
@@ -16,22 +16,26 @@ import {
 } from './booking.steps.js';
 import { boxLines, button, openRow, row, settled } from './library.steps.js';
 
-let service: Service;
-
 /** The home button's accessible name by language. */
 const homeName: Record<LanguageCode, string> = { en: 'Home', de: 'Startseite', fr: 'Accueil' };
 
-beforeAll(async () => {
-  service = await startService();
-});
-
 afterAll(async () => {
   await closeBrowser();
-  await service?.stop();
 });
 
-describe('the road of one booking, two members in two browsers', () => {
-  it.each(['en', 'de', 'fr'] as const)(
+// Every language on SQLite; the road once more on PostgreSQL where it runs.
+describe.each(dialects())('the road of one booking, two members in two browsers, on %s', (dialect) => {
+  let service: Service;
+
+  beforeAll(async () => {
+    service = await startService({ db: dialect });
+  });
+
+  afterAll(async () => {
+    await service?.stop();
+  });
+
+  it.each(dialect === 'sqlite' ? (['en', 'de', 'fr'] as const) : (['en'] as const))(
     'in %s: A books B’s entry, an overlap is refused, B hands it over and takes it back, A sees it',
     async (language: LanguageCode) => {
       const t = catalogues[language];
