@@ -8,6 +8,8 @@ export interface BenchOptions {
   duration: number;
   warmup: number;
   connections: number;
+  /** Requests per second of the steady measurement of latency after each full-load one; 0: none. */
+  rate: number;
   /** Only the targets whose names contain one of these (empty: all). */
   only: string[];
   /** Make the SQLite data sets again even when fitting ones exist. */
@@ -28,6 +30,7 @@ export const usage = `npm run bench -- [options]
   --duration <s>          seconds measured per target (default 10)
   --warmup <s>            seconds of load before each measurement (default 2)
   --connections <n>       concurrent connections (default 64)
+  --rate <n>              after each full-load measurement, latency at a steady n req/s (default 250; 0: skip)
   --only <a,b>            only the targets whose names contain one of these
   --fresh                 generate the SQLite data sets again
   --no-explain            skip costing the statements of each list load
@@ -66,6 +69,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions {
     duration: 10,
     warmup: 2,
     connections: 64,
+    rate: 250,
     only: [],
     fresh: false,
     explain: true,
@@ -102,6 +106,11 @@ export function parseArgs(argv: readonly string[]): BenchOptions {
       case '--connections':
         o.connections = positiveNumber(name, value(), { integer: true });
         break;
+      case '--rate': {
+        const raw = value();
+        o.rate = raw === '0' ? 0 : positiveNumber(name, raw, { integer: true });
+        break;
+      }
       case '--only':
         o.only = list(value(), name);
         break;

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import autocannon from 'autocannon';
 
 /** One target under load: where it is, how to make each request's body, which answers are right. */
@@ -85,4 +86,93 @@ export async function probeRequest(
     body: target.nextBody(),
   });
   return { status: res.status, body: await res.text() };
+}
+
+/** Latencies at a steady, moderate rate, in milliseconds with fractions. */
+export interface PacedMeasurement {
+  rate: number;
+  p50: number;
+  p99: number;
+  requests: number;
+  wrongAnswers: number;
+  /** Requests that had no answer when the measurement ended, or failed on the connection. */
+  lost: number;
+}
+
+/** The q-quantile (0 to 1) of sorted values, by the nearest rank. */
+export function quantile(sorted: readonly number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  const rank = Math.min(sorted.length, Math.max(1, Math.ceil(q * sorted.length)));
+  return sorted[rank - 1];
+}
+
+/**
+ * Sends requests at a fixed rate, whatever the answers do, and times each from the moment it was due:
+ * so a slow answer also counts against the requests that had to wait behind it (no coordinated
+ * omission). This is the latency a member sees while the service has work but is not overrun, which is
+ * what a latency goal can speak about; at full load the latency is the queue, whatever the service does.
+ */
+export async function paced(
+  baseUrl: string,
+  target: LoadTarget,
+  options: { rate: number; seconds: number; connections: number },
+): Promise<PacedMeasurement> {
+  const url = new URL(baseUrl + target.path);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: options.connections });
+  const total = Math.max(1, Math.round(options.rate * options.seconds));
+  const latencies: number[] = [];
+  let wrong = 0;
+  let lost = 0;
+  const started = performance.now();
+  const one = (due: number) =>
+    new Promise<void>((resolve) => {
+      const body = target.nextBody();
+      const req = http.request(
+        {
+          agent,
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+          },
+          timeout: 10_000,
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            latencies.push(performance.now() - due);
+            if (res.statusCode !== 200 || !target.verify(Buffer.concat(chunks).toString('utf8'))) wrong++;
+            resolve();
+          });
+        },
+      );
+      req.on('timeout', () => req.destroy(new Error('timeout')));
+      req.on('error', () => {
+        lost++;
+        resolve();
+      });
+      req.end(body);
+    });
+  const pending: Promise<void>[] = [];
+  for (let i = 0; i < total; i++) {
+    const due = started + (i * 1000) / options.rate;
+    const wait = due - performance.now();
+    if (wait > 1) await new Promise((r) => setTimeout(r, wait));
+    pending.push(one(due));
+  }
+  await Promise.all(pending);
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    rate: options.rate,
+    p50: quantile(latencies, 0.5),
+    p99: quantile(latencies, 0.99),
+    requests: latencies.length,
+    wrongAnswers: wrong,
+    lost,
+  };
 }

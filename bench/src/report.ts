@@ -1,5 +1,5 @@
 import type { RequestCost } from './explain.js';
-import type { Measurement } from './load.js';
+import type { Measurement, PacedMeasurement } from './load.js';
 import type { Machine } from './machine.js';
 import type { TargetGroup, TargetKind } from './targets.js';
 
@@ -8,7 +8,11 @@ import type { TargetGroup, TargetKind } from './targets.js';
 export const goals = Object.freeze({
   /** Every list load serves at least this share of the bare route's requests per second. */
   minRatio: 0.6,
-  /** The 99th percentile latency at the largest data set, at most this many milliseconds. */
+  /**
+   * The 99th percentile latency at the largest data set, at most this many milliseconds. It is held
+   * against the steady measurement: at full load over 64 connections the latency is the length of the
+   * queue (64 / throughput), which even the bare route does not keep under 5 ms on one process.
+   */
   maxP99Ms: 5,
   /** The size at and above which the latency goal applies. */
   p99FromEntries: 1_000_000,
@@ -22,6 +26,8 @@ export interface TargetResult {
   group: TargetGroup;
   kind: TargetKind;
   measurement?: Measurement;
+  /** Latency at a steady rate, below full load. */
+  paced?: PacedMeasurement;
   /** Why the target was not measured (the endpoint answers "not available", or refuses the request). */
   skipped?: string;
   cost?: RequestCost;
@@ -32,6 +38,8 @@ export interface SizeResult {
   entries: number;
   /** The bare route, measured before and after the targets; the ratio uses their mean. */
   bare: Measurement[];
+  /** The bare route at the steady rate: the latency floor of the machine. */
+  barePaced?: PacedMeasurement;
   targets: TargetResult[];
   dataset: { members: number; counts: Record<string, number>; generatedSeconds: number; reused: boolean };
 }
@@ -79,17 +87,21 @@ export function missedGoals(size: SizeResult, target: TargetResult, growthFactor
   const missed: string[] = [];
   const r = ratio(size, target);
   if (r !== null && r < goals.minRatio) missed.push(`ratio < ${goals.minRatio}`);
-  if (size.entries >= goals.p99FromEntries && target.measurement.p99 > goals.maxP99Ms)
-    missed.push(`p99 > ${goals.maxP99Ms} ms`);
+  const p99 = target.paced ? target.paced.p99 : target.measurement.p99;
+  if (size.entries >= goals.p99FromEntries && p99 > goals.maxP99Ms) missed.push(`p99 > ${goals.maxP99Ms} ms`);
   if (growthFactor !== null && growthFactor > goals.maxGrowth) missed.push(`growth > ${goals.maxGrowth}×`);
   return missed;
 }
 
 const int = (n: number) => Math.round(n).toLocaleString('en');
 const ms = (n: number) => `${n.toFixed(n < 10 && n % 1 !== 0 ? 1 : 0)} ms`;
+/** A latency measured to fractions of a millisecond. */
+const fine = (n: number) => (Number.isFinite(n) ? `${n < 10 ? n.toFixed(2) : n.toFixed(0)} ms` : '—');
 
-function checks(m: Measurement): string {
+function checks(m: Measurement, p?: PacedMeasurement): string {
   const notes = [];
+  if (p && p.wrongAnswers > 0) notes.push(`${int(p.wrongAnswers)} wrong answers at the steady rate`);
+  if (p && p.lost > 0) notes.push(`${int(p.lost)} requests lost at the steady rate`);
   if (m.wrongAnswers > 0) notes.push(`${int(m.wrongAnswers)} wrong answers`);
   if (m.httpErrors > 0) notes.push(`${int(m.httpErrors)} HTTP errors`);
   if (m.connectionErrors > 0) notes.push(`${int(m.connectionErrors)} connection errors`);
@@ -97,30 +109,36 @@ function checks(m: Measurement): string {
 }
 
 function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
+  const rate = size.targets.find((t) => t.paced)?.paced?.rate;
+  const steady = rate ? ` p50 at ${rate} req/s | p99 at ${rate} req/s |` : '';
   const lines = [
-    '| target | req/s | ratio to bare | p50 | p99 | growth from ' +
-      (smallest ? smallest.label : 'smallest') +
-      ' | goals | notes |',
-    '|---|---:|---:|---:|---:|---:|---|---|',
+    `| target | req/s | ratio to bare | p50 | p99 |${steady} growth from ${smallest ? smallest.label : 'smallest'} | goals | notes |`,
+    `|---|---:|---:|---:|---:|${rate ? '---:|---:|' : ''}---:|---|---|`,
   ];
+  const bp = size.barePaced;
+  const blankSteady = rate ? ` ${bp ? fine(bp.p50) : ''} | ${bp ? fine(bp.p99) : ''} |` : '';
   const bare = bareRate(size);
   const bareP = size.bare[0];
   lines.push(
-    `| bare route (Fastify + formbody, constant answer) | ${int(bare)} | 1.00 | ${bareP ? ms(bareP.p50) : '—'} | ${bareP ? ms(bareP.p99) : '—'} | | | ${size.bare
+    `| bare route (Fastify + formbody, constant answer) | ${int(bare)} | 1.00 | ${bareP ? ms(bareP.p50) : '—'} | ${bareP ? ms(bareP.p99) : '—'} |${blankSteady} | | ${size.bare
       .map((b) => int(b.requestsPerSecond))
       .join(' / ')} req/s before / after |`,
   );
   for (const t of size.targets) {
     if (!t.measurement) {
-      lines.push(`| ${t.label} | — | — | — | — | — | | not measured: ${t.skipped ?? 'no figures'} |`);
+      lines.push(
+        `| ${t.label} | — | — | — | — |${rate ? ' — | — |' : ''} — | | not measured: ${t.skipped ?? 'no figures'} |`,
+      );
       continue;
     }
     const m = t.measurement;
     const g = smallest && smallest !== size ? growth(smallest, size, t.name) : null;
     const missed = missedGoals(size, t, g);
     const goalText = t.kind !== 'list' ? '' : missed.length ? `missed: ${missed.join(', ')}` : 'met';
+    const p = t.paced;
+    const steadyCells = rate ? ` ${p ? fine(p.p50) : '—'} | ${p ? fine(p.p99) : '—'} |` : '';
     lines.push(
-      `| ${t.label} | ${int(m.requestsPerSecond)} | ${(ratio(size, t) ?? 0).toFixed(2)} | ${ms(m.p50)} | ${ms(m.p99)} | ${g === null ? '—' : `${g.toFixed(2)}×`} | ${goalText} | ${checks(m)} |`,
+      `| ${t.label} | ${int(m.requestsPerSecond)} | ${(ratio(size, t) ?? 0).toFixed(2)} | ${ms(m.p50)} | ${ms(m.p99)} |${steadyCells} ${g === null ? '—' : `${g.toFixed(2)}×`} | ${goalText} | ${checks(m, p)} |`,
     );
   }
   const c = size.dataset.counts;
@@ -187,8 +205,11 @@ export function databaseSection(run: RunInfo, results: DatabaseResults): string 
     `- Command: \`${run.command}\``,
     `- Machine: ${m.cpus} × ${m.cpuModel}, ${m.memoryGb} GB memory, ${m.os}, Node ${m.node}; load average ${m.loadAverage} at the start`,
     `- Database: ${results.version}`,
-    `- Load: autocannon, ${run.connections} connections, ${run.warmup} s warm-up and ${run.duration} s measured per target, ` +
-      'loopback only; the service runs in a process of its own with `LOG_LEVEL=warn`, a fresh token on every request',
+    `- Load: autocannon, ${run.connections} connections, ${run.warmup} s warm-up and ${run.duration} s measured per target ` +
+      '(req/s, p50, p99: full load, latency in whole ms as autocannon counts it), then the same target at a steady rate ' +
+      '(open loop, each request timed from the moment it was due); loopback only; each size has its service in a ' +
+      'process of its own with `LOG_LEVEL=warn`, the sizes of one target are measured right after each other; ' +
+      'a fresh token on every request',
     '',
   ];
   for (const size of results.sizes) {

@@ -10,14 +10,20 @@ import { repoRoot, startChild, freePort, type RunningChild } from './child.js';
 import { postgresDataset, sqliteDataset, type Dataset } from './datasets.js';
 import { requestCosts } from './explain.js';
 import { loadFixtures, removeBenchBookings } from './fixtures.js';
-import { measure, probeRequest, type LoadTarget, type Measurement } from './load.js';
+import { sizeLabel } from './plan.js';
+import {
+  measure,
+  paced,
+  probeRequest,
+  type LoadTarget,
+  type Measurement,
+  type PacedMeasurement,
+} from './load.js';
 import { machine } from './machine.js';
 import {
-  bareRate,
   databaseSection,
   goals,
   mergeResults,
-  ratio,
   type DatabaseResults,
   type RunInfo,
   type SizeResult,
@@ -105,42 +111,40 @@ const fmt = (m: Measurement, bare: number) =>
   `${Math.round(m.requestsPerSecond).toString().padStart(7)} req/s  ratio ${(m.requestsPerSecond / bare).toFixed(2)}  ` +
   `p50 ${m.p50} ms  p99 ${m.p99} ms${m.wrongAnswers ? `  (${m.wrongAnswers} wrong answers)` : ''}`;
 
-async function measureSize(
-  database: 'sqlite' | 'postgres',
-  dataset: Dataset,
-  bare: RunningChild,
-  options: BenchOptions,
-  costIt: boolean,
-): Promise<{ size: SizeResult; version: string }> {
-  const db = dataset.open();
-  try {
-    const removed = await removeBenchBookings(db);
-    if (removed > 0) say(`removed ${removed} bookings of earlier runs`);
-    const version = await databaseVersion(db);
-    const fixtures = await loadFixtures(db);
-    const config: Config = loadConfig({
-      ...process.env,
-      DATABASE_URL: dataset.databaseUrl,
-      LOG_LEVEL: 'silent',
-    });
-    const targets = buildTargets(fixtures, {
-      constants: config.tokenConstants,
-      statData: '1.1;9.0;Phone;iOS;17.2;375x667;en',
-    });
-    const chosen = targets.filter(
-      (t) => options.only.length === 0 || options.only.some((o) => t.name.includes(o)),
-    );
-    const form = targets.find((t) => t.name === 'ownItemList')!;
-    const bareTarget: LoadTarget = {
-      name: 'bare',
-      path: barePath,
-      nextBody: () => form.nextBody(),
-      verify: (body) => body === bareAnswer,
-    };
-    const bareUrl = `http://127.0.0.1:${bare.port}`;
-    const load = { connections: options.connections, duration: options.duration, warmup: options.warmup };
+const fmtPaced = (p: PacedMeasurement) =>
+  `at ${p.rate} req/s: p50 ${p.p50.toFixed(2)} ms  p99 ${p.p99.toFixed(2)} ms` +
+  `${p.wrongAnswers ? `  (${p.wrongAnswers} wrong answers)` : ''}${p.lost ? `  (${p.lost} lost)` : ''}`;
 
-    const size: SizeResult = {
+/** One size of a run: its data set, the service on it, and the targets made from its fixtures. */
+interface Stage {
+  dataset: Dataset;
+  db: Db;
+  config: Config;
+  targets: Target[];
+  service: RunningChild | null;
+  size: SizeResult;
+}
+
+const statData = '1.1;9.0;Phone;iOS;17.2;375x667;en';
+
+async function prepareStage(dataset: Dataset): Promise<Stage> {
+  const db = dataset.open();
+  const removed = await removeBenchBookings(db);
+  if (removed > 0) say(`  removed ${removed} bookings of earlier runs`);
+  const fixtures = await loadFixtures(db);
+  const config: Config = loadConfig({
+    ...process.env,
+    DATABASE_URL: dataset.databaseUrl,
+    LOG_LEVEL: 'silent',
+  });
+  const targets = buildTargets(fixtures, { constants: config.tokenConstants, statData });
+  return {
+    dataset,
+    db,
+    config,
+    targets,
+    service: null,
+    size: {
       label: dataset.label,
       entries: dataset.entries,
       bare: [],
@@ -151,56 +155,88 @@ async function measureSize(
         generatedSeconds: dataset.summary.seconds,
         reused: dataset.reused,
       },
-    };
-    say(`\n${database}, ${dataset.label} entries`);
-    const service = await startService(dataset);
-    const serviceUrl = `http://127.0.0.1:${service.port}`;
-    try {
-      size.bare.push(await measure(bareUrl, bareTarget, load));
-      say(`  ${'bare route'.padEnd(20)} ${fmt(size.bare[0], size.bare[0].requestsPerSecond)}`);
-      for (const target of chosen) {
-        const result: TargetResult = {
-          name: target.name,
-          label: target.label,
-          group: target.group,
-          kind: target.kind,
-        };
-        const skip = await preflight(serviceUrl, target);
-        if (skip) {
-          result.skipped = skip;
-          say(`  ${target.name.padEnd(20)} not measured: ${skip}`);
-        } else {
-          result.measurement = await measure(serviceUrl, target, load);
-          say(`  ${target.name.padEnd(20)} ${fmt(result.measurement, size.bare[0].requestsPerSecond)}`);
-        }
-        size.targets.push(result);
-      }
-      size.bare.push(await measure(bareUrl, bareTarget, load));
-      say(`  ${'bare route, again'.padEnd(20)} ${fmt(size.bare[1], size.bare[0].requestsPerSecond)}`);
-    } finally {
-      await service.stop();
-      running.delete(service);
-    }
+    },
+  };
+}
 
-    if (costIt) {
-      const lists = size.targets.filter((t) => t.kind === 'list' && t.measurement);
-      const costs = await requestCosts(
-        config,
-        chosen.filter((t) => lists.some((l) => l.name === t.name)),
-      );
-      for (const c of costs) {
-        const t = size.targets.find((x) => x.name === c.target);
-        if (t) t.cost = c;
+/**
+ * Measures every target on every size, the sizes of one target right after each other, so that what
+ * else the machine does at the time weighs on all sizes alike; the bare route before and after all.
+ */
+async function measureStages(stages: Stage[], bare: RunningChild, options: BenchOptions): Promise<void> {
+  const first = stages[0];
+  const form = first.targets.find((t) => t.name === 'ownItemList')!;
+  const bareTarget: LoadTarget = {
+    name: 'bare',
+    path: barePath,
+    nextBody: () => form.nextBody(),
+    verify: (body) => body === bareAnswer,
+  };
+  const bareUrl = `http://127.0.0.1:${bare.port}`;
+  const load = { connections: options.connections, duration: options.duration, warmup: options.warmup };
+  const bareRuns: Measurement[] = [];
+
+  bareRuns.push(await measure(bareUrl, bareTarget, load));
+  say(`  ${'bare route'.padEnd(24)} ${fmt(bareRuns[0], bareRuns[0].requestsPerSecond)}`);
+  // The machine's own latency floor at the steady rate: what no service on it can go below.
+  let barePaced: PacedMeasurement | undefined;
+  if (options.rate > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    barePaced = await paced(bareUrl, bareTarget, {
+      rate: options.rate,
+      seconds: options.duration,
+      connections: options.connections,
+    });
+    say(`  ${''.padEnd(24)} ${fmtPaced(barePaced)}`);
+  }
+  const names = first.targets
+    .map((t) => t.name)
+    .filter((n) => options.only.length === 0 || options.only.some((o) => n.includes(o)));
+  for (const name of names)
+    for (const stage of stages) {
+      const target = stage.targets.find((t) => t.name === name)!;
+      const url = `http://127.0.0.1:${stage.service!.port}`;
+      const result: TargetResult = { name, label: target.label, group: target.group, kind: target.kind };
+      const tag = `${name} ${stage.dataset.label}`.padEnd(24);
+      const skip = await preflight(url, target);
+      if (skip) {
+        result.skipped = skip;
+        say(`  ${tag} not measured: ${skip}`);
+      } else {
+        result.measurement = await measure(url, target, load);
+        say(`  ${tag} ${fmt(result.measurement, bareRuns[0].requestsPerSecond)}`);
+        if (options.rate > 0) {
+          // Let the queue of the full-load run drain and its garbage be collected first.
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          result.paced = await paced(url, target, {
+            rate: options.rate,
+            seconds: options.duration,
+            connections: options.connections,
+          });
+          say(`  ${''.padEnd(24)} ${fmtPaced(result.paced)}`);
+        }
       }
+      stage.size.targets.push(result);
     }
-    for (const t of size.targets)
-      if (t.measurement)
-        say(
-          `  ${t.name.padEnd(20)} ratio ${(ratio(size, t) ?? 0).toFixed(2)} to the bare route's mean ${Math.round(bareRate(size))} req/s`,
-        );
-    return { size, version };
-  } finally {
-    await db.destroy();
+  bareRuns.push(await measure(bareUrl, bareTarget, load));
+  say(`  ${'bare route, again'.padEnd(24)} ${fmt(bareRuns[1], bareRuns[0].requestsPerSecond)}`);
+  for (const stage of stages) {
+    stage.size.bare = bareRuns;
+    stage.size.barePaced = barePaced;
+  }
+}
+
+/** Costs the statements of the list loads, on the data as generated (the run's own bookings removed). */
+async function costStage(stage: Stage): Promise<void> {
+  await removeBenchBookings(stage.db);
+  const measured = stage.size.targets.filter((t) => t.kind === 'list' && t.measurement);
+  const costs = await requestCosts(
+    stage.config,
+    stage.targets.filter((t) => measured.some((m) => m.name === t.name)),
+  );
+  for (const c of costs) {
+    const t = stage.size.targets.find((x) => x.name === c.target);
+    if (t) t.cost = c;
   }
 }
 
@@ -244,41 +280,54 @@ async function main(): Promise<void> {
   const bare = await start('bench/src/bare.ts', 'the bare route');
   try {
     for (const database of options.databases) {
-      const results: DatabaseResults = { database, version: '', sizes: [] };
-      const largest = options.sizes[options.sizes.length - 1];
-      for (const entries of options.sizes) {
-        say(`\n${database}: data set of ${entries.toLocaleString('en')} entries`);
-        const dataset =
-          database === 'sqlite'
-            ? await sqliteDataset(entries, { fresh: options.fresh })
-            : await postgresDataset(adminUrl, entries);
-        say(
-          dataset.reused
-            ? '  reused the data set of an earlier run'
-            : `  generated in ${Math.round(dataset.summary.seconds)} s`,
-        );
-        try {
-          const { size, version } = await measureSize(
-            database,
-            dataset,
-            bare,
-            options,
-            options.explain && entries === largest,
+      const stages: Stage[] = [];
+      try {
+        for (const entries of options.sizes) {
+          say(`\n${database}: data set of ${entries.toLocaleString('en')} entries`);
+          const dataset =
+            database === 'sqlite'
+              ? await sqliteDataset(entries, { fresh: options.fresh })
+              : await postgresDataset(adminUrl, entries);
+          say(
+            dataset.reused
+              ? '  reused the data set of an earlier run'
+              : `  generated in ${Math.round(dataset.summary.seconds)} s`,
           );
-          results.version = version;
-          results.sizes.push(size);
-        } finally {
-          await dataset.discard();
+          const stage = await prepareStage(dataset);
+          stages.push(stage);
+          stage.service = await startService(dataset);
         }
-      }
-      const section = databaseSection(run, results);
-      process.stdout.write(`\n${section}\n`);
-      if (options.out) {
-        const file = path.resolve(repoRoot, options.out);
-        fs.mkdirSync(path.dirname(file), { recursive: true });
-        const existing = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
-        fs.writeFileSync(file, mergeResults(existing, database, section, intro));
-        say(`\nwritten to ${path.relative(process.cwd(), file) || file}`);
+        const version = await databaseVersion(stages[0].db);
+        say(`\n${database}: ${options.sizes.map(sizeLabel).join(' and ')} entries under load`);
+        await measureStages(stages, bare, options);
+        for (const stage of stages) {
+          await stage.service?.stop();
+          if (stage.service) running.delete(stage.service);
+          stage.service = null;
+        }
+        if (options.explain) {
+          say(`\n${database}: costing the statements of the list loads`);
+          await costStage(stages[stages.length - 1]);
+        }
+        const results: DatabaseResults = { database, version, sizes: stages.map((s) => s.size) };
+        const section = databaseSection(run, results);
+        process.stdout.write(`\n${section}\n`);
+        if (options.out) {
+          const file = path.resolve(repoRoot, options.out);
+          fs.mkdirSync(path.dirname(file), { recursive: true });
+          const existing = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+          fs.writeFileSync(file, mergeResults(existing, database, section, intro));
+          say(`\nwritten to ${path.relative(process.cwd(), file) || file}`);
+        }
+      } finally {
+        for (const stage of stages) {
+          if (stage.service) {
+            await stage.service.stop();
+            running.delete(stage.service);
+          }
+          await stage.db.destroy();
+          await stage.dataset.discard();
+        }
       }
     }
   } finally {

@@ -79,6 +79,14 @@ describe('the goals', () => {
     },
   );
 
+  it('holds the latency goal against the steady measurement when there is one', () => {
+    const s = size(1_000_000, [10000], [list('a', m(7000, 40))]);
+    expect(missedGoals(s, s.targets[0], null)).toEqual(['p99 > 5 ms']);
+    const steady = { rate: 250, p50: 1.2, p99: 3.4, requests: 2500, wrongAnswers: 0, lost: 0 };
+    expect(missedGoals(s, { ...s.targets[0], paced: steady }, null)).toEqual([]);
+    expect(missedGoals(s, { ...s.targets[0], paced: { ...steady, p99: 5.5 } }, null)).toEqual(['p99 > 5 ms']);
+  });
+
   it('holds only list loads to the goals', () => {
     const s = size(1_000_000, [10000], [{ ...list('w', m(100, 50)), kind: 'write' }]);
     expect(missedGoals(s, s.targets[0], 3)).toEqual([]);

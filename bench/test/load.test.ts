@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bareAnswer, barePath, buildBare } from '../src/bare.js';
+import { measure, paced, quantile, type LoadTarget } from '../src/load.js';
+
+it.each([
+  [[1, 2, 3, 4], 0.5, 2],
+  [[1, 2, 3, 4], 0.99, 4],
+  [[5], 0.5, 5],
+  [Array.from({ length: 100 }, (_, i) => i + 1), 0.99, 99],
+])('takes the nearest-rank quantile of %j at %d', (values, q, expected) => {
+  expect(quantile(values, q)).toBe(expected);
+});
+
+describe('load on a live route', () => {
+  let app: FastifyInstance;
+  let url: string;
+  let sent = 0;
+  const target = (verify: (body: string) => boolean): LoadTarget => ({
+    name: 'bare',
+    path: barePath,
+    nextBody: () => `token=t${++sent}&teamNo=1`,
+    verify,
+  });
+
+  beforeAll(async () => {
+    app = buildBare();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(() => app.close());
+
+  it('counts the answers of a full-load run and the ones that are wrong', async () => {
+    sent = 0;
+    const right = await measure(
+      url,
+      target((b) => b === bareAnswer),
+      { connections: 4, duration: 1, warmup: 0 },
+    );
+    expect(right.requests).toBeGreaterThan(50);
+    expect(right.wrongAnswers).toBe(0);
+    // Every request was made afresh: the body changes from one to the next.
+    expect(sent).toBeGreaterThanOrEqual(right.requests);
+    const wrong = await measure(
+      url,
+      target(() => false),
+      { connections: 4, duration: 0.5, warmup: 0 },
+    );
+    expect(wrong.wrongAnswers).toBe(wrong.requests);
+  });
+
+  it('sends at the steady rate and times every answer', async () => {
+    const started = performance.now();
+    const r = await paced(
+      url,
+      target((b) => b === bareAnswer),
+      { rate: 200, seconds: 0.5, connections: 8 },
+    );
+    expect(r.requests).toBe(100);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(450);
+    expect(r.wrongAnswers).toBe(0);
+    expect(r.lost).toBe(0);
+    expect(r.p50).toBeGreaterThan(0);
+    expect(r.p99).toBeGreaterThanOrEqual(r.p50);
+  });
+
+  it('counts wrong answers and lost requests at the steady rate', async () => {
+    const wrong = await paced(
+      url,
+      target(() => false),
+      { rate: 100, seconds: 0.2, connections: 2 },
+    );
+    expect(wrong.wrongAnswers).toBe(20);
+    const nowhere = await paced(
+      'http://127.0.0.1:1',
+      target(() => true),
+      { rate: 100, seconds: 0.1, connections: 2 },
+    );
+    expect(nowhere.lost).toBe(10);
+  });
+});
