@@ -15,7 +15,6 @@ import {
 import { periodRefusal, readDay } from './period.js';
 import { cockpitBookings, cockpitOptions } from './repository.js';
 import { cockpitRows, startModeRow } from './rows.js';
-import { serialisedWrite } from './serialisedWrite.js';
 
 /** The longest remark and return text the booking form lets a member type. */
 export const cockpitTextMaxLength = 200;
@@ -92,53 +91,58 @@ export const endpoints: EndpointMap = {
    * one: its last day not before its first, a moved first day not in the past, and no day shared with
    * another open booking of the entry (52). Marking a booking returned marks it handed over as well.
    */
-  cockpitUpdate: serialisedWrite(async (params, identity, tx, ctx) => {
-    const found = await bookingOfParty(params, identity, tx);
-    if (!found) return refuse(ErrorCode.notFound);
-    const { booking, party } = found;
-    const period = {
-      from: dayValue(params, 'dateFrom', booking.period.from),
-      to: dayValue(params, 'dateTo', booking.period.to),
-    };
-    const deliveryMode = params.has('bookedDeliveryMode')
-      ? params.requiredInt('bookedDeliveryMode', { min: 1, max: 3 })
-      : booking.deliveryMode;
-    const remarks = params.has('bookedRemarks')
-      ? params.text('bookedRemarks', { max: cockpitTextMaxLength })
-      : booking.remarks;
-    const returnText = params.has('bookedReturnText')
-      ? params.text('bookedReturnText', { max: cockpitTextMaxLength })
-      : booking.returnText;
-    const returned = switchValue(params, 'bookedReturn', booking.returned);
-    const handedOver = returned === 1 ? 1 : switchValue(params, 'bookedHandover', booking.handedOver);
+  cockpitUpdate: {
+    writes: true,
+    async handler(params, identity, tx, ctx) {
+      const found = await bookingOfParty(params, identity, tx);
+      if (!found) return refuse(ErrorCode.notFound);
+      const { booking, party } = found;
+      const period = {
+        from: dayValue(params, 'dateFrom', booking.period.from),
+        to: dayValue(params, 'dateTo', booking.period.to),
+      };
+      const deliveryMode = params.has('bookedDeliveryMode')
+        ? params.requiredInt('bookedDeliveryMode', { min: 1, max: 3 })
+        : booking.deliveryMode;
+      const remarks = params.has('bookedRemarks')
+        ? params.text('bookedRemarks', { max: cockpitTextMaxLength })
+        : booking.remarks;
+      const returnText = params.has('bookedReturnText')
+        ? params.text('bookedReturnText', { max: cockpitTextMaxLength })
+        : booking.returnText;
+      const returned = switchValue(params, 'bookedReturn', booking.returned);
+      const handedOver = returned === 1 ? 1 : switchValue(params, 'bookedHandover', booking.handedOver);
 
-    const settles =
-      handedOver !== booking.handedOver || returned !== booking.returned || returnText !== booking.returnText;
-    if (party === 'booker' && settles) return refuse(ErrorCode.notFound);
+      const settles =
+        handedOver !== booking.handedOver ||
+        returned !== booking.returned ||
+        returnText !== booking.returnText;
+      if (party === 'booker' && settles) return refuse(ErrorCode.notFound);
 
-    const today = calendarDay(ctx.now());
-    const moved = period.from !== booking.period.from || period.to !== booking.period.to;
-    if (period.to < period.from) return refuse(ErrorCode.invalidInput);
-    if (period.from !== booking.period.from) {
-      const refusal = periodRefusal(period, today);
-      if (refusal !== null) return refuse(refusal);
-    }
-    const reopened = booking.returned === 1 && returned === 0;
-    if (
-      returned === 0 &&
-      (moved || reopened) &&
-      (await overlapsOpenBooking(tx, booking, period, booking.bookingKey))
-    )
-      return refuse(ErrorCode.itemAlreadyBooked);
+      const today = calendarDay(ctx.now());
+      const moved = period.from !== booking.period.from || period.to !== booking.period.to;
+      if (period.to < period.from) return refuse(ErrorCode.invalidInput);
+      if (period.from !== booking.period.from) {
+        const refusal = periodRefusal(period, today);
+        if (refusal !== null) return refuse(refusal);
+      }
+      const reopened = booking.returned === 1 && returned === 0;
+      if (
+        returned === 0 &&
+        (moved || reopened) &&
+        (await overlapsOpenBooking(tx, booking, period, booking.bookingKey))
+      )
+        return refuse(ErrorCode.itemAlreadyBooked);
 
-    await updateBooking(
-      tx,
-      booking.bookingKey,
-      { period, deliveryMode, remarks, handedOver, returned, returnText },
-      ctx.now().toISOString(),
-    );
-    return ok({ bookingKey: booking.bookingKey });
-  }),
+      await updateBooking(
+        tx,
+        booking.bookingKey,
+        { period, deliveryMode, remarks, handedOver, returned, returnText },
+        ctx.now().toISOString(),
+      );
+      return ok({ bookingKey: booking.bookingKey });
+    },
+  },
 
   /**
    * Deletes a booking: the booker withdraws it, the owner declines or clears it. While the entry is out

@@ -9,7 +9,6 @@ import {
 } from '@tavlin/protocol';
 import { insertBooking, overlapsOpenBooking } from '../cockpit/bookings.js';
 import { periodRefusal, readDay } from '../cockpit/period.js';
-import { serialisedWrite } from '../cockpit/serialisedWrite.js';
 import type { Db } from '../db/database.js';
 import { calendarDay, displayMoment } from '../library/dates.js';
 import { wireRow } from '../library/rows.js';
@@ -116,30 +115,33 @@ export const endpoints: EndpointMap = {
   },
 
   /** A friend's comment on an entry; the entry's owner is notified. */
-  libraryFriendsItemCommentAdd: serialisedWrite(async (params, identity, tx, ctx, tools) => {
-    const text = params.text('comment', { max: commentMaxLength }).trim();
-    const entry = await friendsEntry(params, identity, tx);
-    if (!entry) return refuse(ErrorCode.notFound);
-    if (text === '') return refuse(ErrorCode.invalidInput);
-    const ownerTeamNo = key(params, 'friendTeamNo');
-    await insertComment(tx, {
-      libraryNo: entry.libraryNo,
-      libraryKey: entry.libraryKey,
-      teamNo: identity.teamNo,
-      memberNo: identity.memberNo,
-      text,
-      at: ctx.now().toISOString(),
-    });
-    tools.afterCommit((db) =>
-      sendEntryNotice(db, ctx, {
-        kind: 'entryCommented',
-        ownerTeamNo,
+  libraryFriendsItemCommentAdd: {
+    writes: true,
+    async handler(params, identity, tx, ctx) {
+      const text = params.text('comment', { max: commentMaxLength }).trim();
+      const entry = await friendsEntry(params, identity, tx);
+      if (!entry) return refuse(ErrorCode.notFound);
+      if (text === '') return refuse(ErrorCode.invalidInput);
+      const ownerTeamNo = key(params, 'friendTeamNo');
+      await insertComment(tx, {
         libraryNo: entry.libraryNo,
         libraryKey: entry.libraryKey,
-      }),
-    );
-    return ok({ libraryNo: entry.libraryNo, libraryKey: entry.libraryKey });
-  }),
+        teamNo: identity.teamNo,
+        memberNo: identity.memberNo,
+        text,
+        at: ctx.now().toISOString(),
+      });
+      ctx.afterCommit((db) =>
+        sendEntryNotice(db, ctx, {
+          kind: 'entryCommented',
+          ownerTeamNo,
+          libraryNo: entry.libraryNo,
+          libraryKey: entry.libraryKey,
+        }),
+      );
+      return ok({ libraryNo: entry.libraryNo, libraryKey: entry.libraryKey });
+    },
+  },
 
   /** Takes a friend's entry over into the member's own library; the copy is the member's alone. */
   libraryFriendsItemCopy: {
@@ -156,8 +158,10 @@ export const endpoints: EndpointMap = {
    * A booking request for a friend's entry in a bookable category. The period must begin today or later
    * and end on or after its first day, and no open booking of the entry may share a day with it (52).
    */
-  libraryFriendsItemBookAdd: serialisedWrite(
-    async (params, identity, tx, ctx, tools) => {
+  libraryFriendsItemBookAdd: {
+    writes: true,
+    draws: ['booking'],
+    async handler(params, identity, tx, ctx) {
       const from = readDay(params.raw('dateFrom'));
       const to = readDay(params.raw('dateTo'));
       const deliveryMode = params.int('bookedDeliveryMode', { min: 1, max: 3 });
@@ -170,7 +174,7 @@ export const endpoints: EndpointMap = {
       const refusal = periodRefusal(period, calendarDay(ctx.now()));
       if (refusal !== null) return refuse(refusal);
       if (await overlapsOpenBooking(tx, entry, period)) return refuse(ErrorCode.itemAlreadyBooked);
-      const bookingKey = await tools.newBookingKey();
+      const bookingKey = await ctx.nextNumber('booking');
       await insertBooking(tx, {
         bookingKey,
         libraryNo: entry.libraryNo,
@@ -183,7 +187,7 @@ export const endpoints: EndpointMap = {
         at: ctx.now().toISOString(),
       });
       const ownerTeamNo = key(params, 'friendTeamNo');
-      tools.afterCommit((db) =>
+      ctx.afterCommit((db) =>
         sendEntryNotice(db, ctx, {
           kind: 'entryBooked',
           ownerTeamNo,
@@ -199,6 +203,5 @@ export const endpoints: EndpointMap = {
         dateTo: to,
       });
     },
-    { drawsKey: true },
-  ),
+  },
 };

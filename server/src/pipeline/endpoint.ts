@@ -2,6 +2,7 @@ import type { Envelope, EndpointKey } from '@tavlin/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import type { RangeName } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { FormParams } from './form.js';
 import type { Identity } from './identity.js';
@@ -13,11 +14,33 @@ export interface EndpointContext {
   log: FastifyBaseLogger;
   mailer: Mailer;
   now: () => Date;
+  /**
+   * Registers work to do once the answer is settled: for a writing endpoint after its transaction has
+   * committed, for a reading one after the handler. It runs only when the answer is a success, with the
+   * database (not the transaction), and only for the attempt that committed: a write that runs again
+   * after a conflict drops what its failed attempt registered. A failing task is logged and leaves the
+   * answer as it is. Whatever leaves the database (a push notice, a mail) goes through here, since the
+   * handler of a writing endpoint may run more than once.
+   */
+  afterCommit(task: (db: Db) => Promise<void>): void;
+  /**
+   * The next number of a range the endpoint declared in `draws` (one per declared entry and attempt).
+   * On PostgreSQL the declared numbers are drawn before the transaction, each in a statement of its own:
+   * inside a serialisable transaction any two writers would collide on the range's counter row. A
+   * request that is refused leaves a gap in the numbers, which is harmless.
+   */
+  nextNumber(range: RangeName): Promise<number>;
 }
 
 export interface EndpointDefinition {
-  /** A writing endpoint runs in a transaction, and the demonstration identity is refused (code 3). */
+  /**
+   * A writing endpoint runs in the write transaction (SERIALIZABLE on PostgreSQL, BEGIN IMMEDIATE on
+   * SQLite, run again on a conflict with a concurrent writer), and the demonstration identity is refused
+   * (code 3) before its handler runs.
+   */
   writes: boolean;
+  /** The numbers a writing endpoint takes with `ctx.nextNumber`, one entry per number. */
+  draws?: readonly RangeName[];
   /**
    * Only for the registrations: the demonstration identity is the one that creates or joins an account,
    * so its writes are let through to these handlers.
@@ -27,7 +50,8 @@ export interface EndpointDefinition {
   rateLimit?: { max: number; timeWindow: string | number };
   /**
    * Answers the request. A refusal (success false) of a writing endpoint rolls its transaction back; an
-   * InputError answers code 5; any other error is a 500.
+   * InputError answers code 5; any other error is a 500. A writing handler may run more than once (see
+   * `afterCommit`).
    */
   handler(params: FormParams, identity: Identity, tx: Db, ctx: EndpointContext): Promise<Envelope> | Envelope;
 }

@@ -1,14 +1,16 @@
 import { endpointKeys, endpointPath, ErrorCode, refuse, type Envelope } from '@tavlin/protocol';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
-import type { Db } from '../db/database.js';
+import { dialectOf, type Db } from '../db/database.js';
 import { delocalizeDemoParam, localizeDemoData } from '../db/demo/localize.js';
+import { nextNumber } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Registry } from '../registry.js';
 import { authenticate } from './authenticate.js';
 import type { EndpointDefinition, EndpointContext } from './endpoint.js';
 import { FormParams, InputError, parseForm } from './form.js';
 import type { Identity } from './identity.js';
+import { inWriteTransaction } from './writes.js';
 
 export interface PipelineDeps {
   config: Config;
@@ -20,31 +22,71 @@ export interface PipelineDeps {
 
 const commonParams = new Set(['token', 'timestamp', 'statdata']);
 
-/** Carries a refusal out of a transaction so that the transaction rolls back. */
-class Refusal extends Error {
-  constructor(readonly envelope: Envelope) {
-    super('refused');
-  }
+type Task = (db: Db) => Promise<void>;
+
+/**
+ * The numbers an endpoint declared, handed out by `ctx.nextNumber` in the declared order. On PostgreSQL
+ * they are drawn once, before the transaction, and every attempt gets the same ones; on SQLite each
+ * attempt draws them inside its transaction, which holds the write lock anyway.
+ */
+async function numberSource(
+  definition: EndpointDefinition,
+  db: Db,
+): Promise<(tx: Db) => EndpointContext['nextNumber']> {
+  const declared = definition.draws ?? [];
+  const early: number[] = [];
+  if (declared.length > 0 && dialectOf(db) === 'postgres')
+    for (const range of declared) early.push(await nextNumber(db, range));
+  return (tx) => {
+    const taken = new Set<number>();
+    return async (range) => {
+      const i = declared.findIndex((r, j) => r === range && !taken.has(j));
+      if (i < 0) throw new Error(`the endpoint declares no further number of the range ${range}`);
+      taken.add(i);
+      return early.length > 0 ? early[i] : nextNumber(tx, range);
+    };
+  };
 }
 
+/**
+ * Runs the handler: a reading one on the database, a writing one in the write transaction. The tasks
+ * registered with afterCommit by the attempt that gave the answer run when that answer is a success,
+ * which for a write means it has committed.
+ */
 async function run(
   definition: EndpointDefinition,
   params: FormParams,
   identity: Identity,
-  db: Db,
-  ctx: EndpointContext,
+  deps: PipelineDeps,
+  log: FastifyBaseLogger,
 ): Promise<Envelope> {
-  if (!definition.writes) return definition.handler(params, identity, db, ctx);
-  try {
-    return await db.transaction().execute(async (tx) => {
-      const envelope = await definition.handler(params, identity, tx, ctx);
-      if (!envelope.success) throw new Refusal(envelope);
-      return envelope;
-    });
-  } catch (e) {
-    if (e instanceof Refusal) return e.envelope;
-    throw e;
-  }
+  let tasks: Task[] = [];
+  const numbers = await numberSource(definition, deps.db);
+  const contextFor = (db: Db): EndpointContext => {
+    const own: Task[] = [];
+    tasks = own;
+    return {
+      config: deps.config,
+      log,
+      mailer: deps.mailer,
+      now: deps.now,
+      afterCommit: (task) => {
+        own.push(task);
+      },
+      nextNumber: numbers(db),
+    };
+  };
+  const envelope = definition.writes
+    ? await inWriteTransaction(
+        deps.db,
+        async (tx) => definition.handler(params, identity, tx, contextFor(tx)),
+        log,
+      )
+    : await definition.handler(params, identity, deps.db, contextFor(deps.db));
+  if (envelope.success)
+    for (const task of tasks)
+      await task(deps.db).catch((e: unknown) => log.warn({ err: e }, 'a task after a write failed'));
+  return envelope;
 }
 
 /** The demonstration data is stored in English; parameters in the app's language are read back to it. */
@@ -58,7 +100,8 @@ function demoParams(form: ReadonlyMap<string, string>, identity: Identity): Read
 /**
  * One route per endpoint, all through the same pipeline: the form (parsed by the content-type parser)
  * → the token check (code 1) → the identity → the demonstration identity's writes refused (code 3) →
- * the handler, in a transaction when it writes → the envelope.
+ * the handler, in the write transaction when it writes → the tasks registered for after the commit → the
+ * envelope.
  */
 export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): void {
   app.removeAllContentTypeParsers();
@@ -72,6 +115,8 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
 
   for (const key of endpointKeys) {
     const definition = deps.registry.get(key);
+    if (definition?.draws?.length && !definition.writes)
+      throw new Error(`the endpoint ${key} draws numbers but does not write`);
     app.route({
       method: 'POST',
       url: endpointPath(key),
@@ -92,15 +137,9 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
         if (definition.writes && identity.isDemo && !definition.startModeMayWrite)
           return refuse(ErrorCode.startModeReadOnly);
         const params = new FormParams(identity.isDemo ? demoParams(form, identity) : form);
-        const ctx: EndpointContext = {
-          config: deps.config,
-          log: request.log,
-          mailer: deps.mailer,
-          now: deps.now,
-        };
         let envelope: Envelope;
         try {
-          envelope = await run(definition, params, identity, deps.db, ctx);
+          envelope = await run(definition, params, identity, deps, request.log);
         } catch (e) {
           if (!(e instanceof InputError)) throw e;
           request.log.info({ endpoint: key, problem: e.message }, 'input refused');

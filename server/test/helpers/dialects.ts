@@ -55,6 +55,22 @@ const sqlite: TestDialect = {
   },
 };
 
+/** How long a dropped test database's sessions may take to end before it is dropped anyway. */
+const sessionsEndMs = 5000;
+
+/** Waits (bounded) until no session but the caller's is connected to the database. */
+async function sessionsGone(c: pg.Client, database: string): Promise<void> {
+  const deadline = Date.now() + sessionsEndMs;
+  for (;;) {
+    const { rows } = await c.query<{ n: number }>(
+      'SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+      [database],
+    );
+    if (rows[0].n === 0 || Date.now() >= deadline) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 function postgres(adminUrl: string): TestDialect {
   return {
     name: 'postgres',
@@ -80,6 +96,9 @@ function postgres(adminUrl: string): TestDialect {
           const c = new pg.Client({ connectionString: adminUrl });
           await c.connect();
           try {
+            // A closed pool's sessions end a moment after it says so. Dropping the database while one is
+            // still there would terminate it (57P01), and that error could reach a client still holding it.
+            await sessionsGone(c, name);
             await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
           } finally {
             await c.end();

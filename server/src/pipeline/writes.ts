@@ -1,0 +1,88 @@
+import { ErrorCode, refuse, type Envelope } from '@tavlin/protocol';
+import type { FastifyBaseLogger } from 'fastify';
+import { dialectOf, type Db } from '../db/database.js';
+
+/**
+ * The transaction every writing endpoint runs in.
+ *
+ * PostgreSQL: SERIALIZABLE. A handler's checks and its writes then behave as if the transactions of all
+ * requests ran one after the other (two overlapping booking periods of one entry can never both be
+ * stored, also when the requests arrive at the same instant on different service processes). When two
+ * transactions would have seen each other's work, the database aborts one with a serialisation failure
+ * (40001, or a deadlock 40P01) and the request runs again from the start, now seeing the other's work.
+ * PostgreSQL-protocol distributed engines (CockroachDB, YugabyteDB) give the same guarantee and codes.
+ *
+ * SQLite: every transaction begins IMMEDIATE (see `db/database.ts`), so it holds the write lock from its
+ * first read on: in this process Kysely serves one connection at a time, and another process on the same
+ * file waits out the busy timeout. A writer that waited too long (SQLITE_BUSY) runs again as well.
+ *
+ * The work of an attempt may therefore run more than once; anything outside the database goes into
+ * `afterCommit` (see the endpoint context), which runs once, for the attempt that committed.
+ */
+
+/** Attempts before a request that keeps meeting concurrent writers is answered "Server Problem!". */
+export const maxAttempts = 12;
+
+const retryableCodes = new Set(['40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKED']);
+
+const codeOf = (e: unknown): unknown => (e as { code?: unknown } | null)?.code;
+
+/** A failure that running the transaction again can cure; also when Kysely wrapped it as the cause. */
+export function isRetryable(e: unknown): boolean {
+  for (const candidate of [e, (e as { cause?: unknown } | null)?.cause]) {
+    const code = codeOf(candidate);
+    if (typeof code === 'string' && retryableCodes.has(code)) return true;
+  }
+  return false;
+}
+
+/** Carries a refusal out of the transaction, which then rolls back. */
+class Refusal extends Error {
+  constructor(readonly envelope: Envelope) {
+    super('refused');
+  }
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits a little longer after each failed attempt, with jitter so that the retries of a crowd spread out. */
+const backoff = (attempt: number) => pause(Math.random() * Math.min(200, 4 * 2 ** attempt));
+
+async function attemptOnce(db: Db, work: (tx: Db) => Promise<Envelope>): Promise<Envelope> {
+  const builder =
+    dialectOf(db) === 'postgres' ? db.transaction().setIsolationLevel('serializable') : db.transaction();
+  try {
+    return await builder.execute(async (tx) => {
+      const envelope = await work(tx);
+      if (!envelope.success) throw new Refusal(envelope);
+      return envelope;
+    });
+  } catch (e) {
+    if (e instanceof Refusal) return e.envelope;
+    throw e;
+  }
+}
+
+/**
+ * Runs work in the write transaction and answers its envelope: a success has committed, a refusal
+ * (success false) has rolled back. A conflict with a concurrent writer runs the work again, at most
+ * `maxAttempts` times; after that the answer is code 2. Any other error rolls back and is thrown.
+ */
+export async function inWriteTransaction(
+  db: Db,
+  work: (tx: Db) => Promise<Envelope>,
+  log: FastifyBaseLogger,
+): Promise<Envelope> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await attemptOnce(db, work);
+    } catch (e) {
+      if (!isRetryable(e)) throw e;
+      if (attempt >= maxAttempts) {
+        log.warn({ attempts: attempt, code: codeOf(e) }, 'a write kept meeting concurrent writers');
+        return refuse(ErrorCode.serverProblem);
+      }
+      await backoff(attempt);
+    }
+  }
+}
