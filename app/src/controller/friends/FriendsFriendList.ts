@@ -26,8 +26,12 @@ export class FriendsFriendList extends Controller<LibraryFriendsPanel> {
     });
   }
 
-  /** The panel is shown: a first opening with nothing loaded yet loads, masked. */
   override shown(): void {
+    this.onLibraryFriendsPanelShow();
+  }
+
+  /** The panel is shown: a first opening with nothing loaded yet loads, masked. */
+  onLibraryFriendsPanelShow(): void {
     if (LibraryFriendLists.count === 0) this.loadDataMasked();
   }
 
