@@ -59,9 +59,6 @@ async function newMember(language: LanguageCode): Promise<IssuedIdentity> {
 async function openCategories(page: Page, l: Language): Promise<void> {
   await settled(page);
   await page.getByRole('button', { name: l.menu, exact: true }).click();
-  // A tap while the menu still slides open does not close it; a member's finger is slower than that.
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'));
-  await page.waitForTimeout(500);
   await sideMenu(page).getByText(l.texts.MENU_SETTINGS, { exact: true }).click();
   await expect.poll(() => screenTitle(page).innerText()).toBe(l.texts.MENU_SETTINGS);
   await row(page, l.texts.Category).click();

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
-import { menuController } from '@ionic/core/components';
 import { chevronBack, listOutline } from 'ionicons/icons';
 import { label } from './labels';
+import { toggleSideMenu } from './sideMenu';
 
 /**
  * `navigationmenubutton`: the list icon at the left of a top-level screen's title bar. It opens the side
@@ -11,7 +11,7 @@ export function menuButton(): TemplateResult {
   return html`<ion-button
     class="navigationmenubutton"
     aria-label=${label('menu')}
-    @click=${() => void menuController.toggle()}
+    @click=${() => toggleSideMenu()}
   >
     <ion-icon slot="icon-only" .icon=${listOutline} aria-hidden="true"></ion-icon>
   </ion-button>`;

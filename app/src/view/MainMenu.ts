@@ -1,6 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import { menuController } from '@ionic/core/components';
 import { globeOutline } from 'ionicons/icons';
+import { closeSideMenu, trackSideMenu } from '../ux/sideMenu';
 
 /** A group of the side menu as drawn: its divider text and its entries. */
 export interface MenuGroupView {
@@ -49,6 +49,7 @@ export class MainMenu {
     menu.setAttribute('aria-label', content.title);
     menu.swipeGesture = true;
     menu.maxEdgeStart = SWIPE_FROM_ANYWHERE;
+    trackSideMenu(this.element);
     this.draw();
   }
 
@@ -84,9 +85,9 @@ export class MainMenu {
     this.draw();
   }
 
-  /** Closes every open menu. */
+  /** Closes every open menu, also one that is still sliding open. */
   closeAll(): void {
-    void menuController.close();
+    closeSideMenu();
   }
 
   private draw(): void {

@@ -5,6 +5,7 @@ import {
   closeBrowser,
   messageBox,
   openApp,
+  screenTitle,
   seriousViolations,
   sideMenu,
   startService,
@@ -82,6 +83,38 @@ describe('the side menu', () => {
     await swipe(page, { x: 20, y: 300 }, { x: 24, y: 700 });
     await swipe(page, { x: 20, y: 700 }, { x: 24, y: 300 });
     await expectMenu(page, false);
+  });
+
+  it('closes when an entry is tapped while it still slides open', async () => {
+    const page = await start();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    // The finger lands on the entry as soon as the entry shows from under the moving screen, before the
+    // slide has ended.
+    const tap = await page.evaluate(
+      () =>
+        new Promise<{ x: number; y: number; sliding: boolean }>((resolve, reject) => {
+          const menu = document.querySelector('ion-menu');
+          const entry = menu?.querySelector('[data-entry="settingspanel"]');
+          if (!menu || !entry) return reject(new Error('no settings entry in the side menu'));
+          let opened = false;
+          menu.addEventListener('ionDidOpen', () => (opened = true), { once: true });
+          const look = () => {
+            const box = entry.getBoundingClientRect();
+            const x = box.left + 60;
+            const y = box.top + box.height / 2;
+            if (box.height > 0 && entry.contains(document.elementFromPoint(x, y)))
+              resolve({ x, y, sliding: !opened });
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await page.touchscreen.tap(tap.x, tap.y);
+    expect(tap.sliding).toBe(true);
+    await expect.poll(() => screenTitle(page).innerText()).toBe('Settings');
+    await expectMenu(page, false);
+    // The screen chosen takes taps again once the menu has gone.
+    expect(await page.locator('.screen:not(.ion-page-hidden) ion-content[inert]').count()).toBe(0);
   });
 
   it('lists its groups in order', async () => {

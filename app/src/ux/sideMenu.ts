@@ -1,0 +1,70 @@
+import { menuController } from '@ionic/core/components';
+
+/** What the side menu's element offers: its open and close events. */
+type MenuElement = Pick<HTMLElement, 'addEventListener'>;
+
+type Slide = 'opening' | 'closing';
+
+/**
+ * The side menu's slides. The toolkit ignores every open or close request while the menu slides, so a
+ * tap on a menu entry (or a second tap on the menu button) right after the menu began to open would be
+ * lost and leave the menu standing open over the screen just chosen. While a slide runs, the last
+ * request is kept and carried out as soon as the slide has ended.
+ */
+class SideMenuMotion {
+  private slide: Slide | undefined;
+  /** The state asked for during the current slide: open (true) or closed (false). */
+  private wish: boolean | undefined;
+
+  constructor(menu: MenuElement) {
+    menu.addEventListener('ionWillOpen', () => this.begin('opening'));
+    menu.addEventListener('ionWillClose', () => this.begin('closing'));
+    menu.addEventListener('ionDidOpen', () => this.end(true));
+    // A swipe that does not get far enough ends as a closed menu, whichever way it began.
+    menu.addEventListener('ionDidClose', () => this.end(false));
+  }
+
+  close(): void {
+    if (this.slide !== undefined) this.wish = false;
+    else void menuController.close();
+  }
+
+  toggle(): void {
+    // During a slide a tap reverses where the menu is heading: the slide's end, or the last request.
+    if (this.slide !== undefined) this.wish = !(this.wish ?? this.slide === 'opening');
+    else void menuController.toggle();
+  }
+
+  private begin(slide: Slide): void {
+    this.slide = slide;
+    this.wish = undefined;
+  }
+
+  private end(open: boolean): void {
+    const wish = this.wish;
+    this.slide = undefined;
+    this.wish = undefined;
+    if (wish === undefined || wish === open) return;
+    if (wish) void menuController.open();
+    else void menuController.close();
+  }
+}
+
+let motion: SideMenuMotion | undefined;
+
+/** Follows the slides of the app's one side menu, from now on. */
+export function trackSideMenu(menu: MenuElement): void {
+  motion = new SideMenuMotion(menu);
+}
+
+/** Closes the side menu; during a slide, as soon as it has ended. */
+export function closeSideMenu(): void {
+  if (motion) motion.close();
+  else void menuController.close();
+}
+
+/** Opens the side menu when it is closed and closes it when it is open (or heading that way). */
+export function toggleSideMenu(): void {
+  if (motion) motion.toggle();
+  else void menuController.toggle();
+}
