@@ -1,6 +1,13 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { COUNTRY_LIST_DELAY, SELECTED_ROW_POLL } from '../app/timing';
-import { countries, filterCountries, scrollTargetFor, sortedByName, type Country } from './countries';
+import {
+  countries,
+  filterCountries,
+  listPlacement,
+  scrollTargetFor,
+  sortedByName,
+  type Country,
+} from './countries';
 import { labelWithMark, type FormField, type Redraw } from './FormField';
 
 export interface CountryPickerOptions {
@@ -100,8 +107,12 @@ export class CountryPicker implements FormField {
     // The toolkit marks the popover modal; as a dialog named by the field it is announced as one.
     popover.setAttribute('role', 'dialog');
     popover.setAttribute('aria-label', this.label);
-    popover.side = 'right';
+    // Beside the field while the list fits below it, else above it; its rows never reach off the screen.
+    const field = event?.currentTarget instanceof HTMLElement ? event.currentTarget : undefined;
+    const place = listPlacement(field?.getBoundingClientRect().top ?? 0, window.innerHeight);
+    popover.side = place.side;
     popover.alignment = 'start';
+    popover.style.setProperty('--country-list-height', `${place.listHeight}px`);
     popover.addEventListener('ionPopoverDidDismiss', () => {
       clearInterval(this.pollTimer);
       popover.remove();

@@ -117,3 +117,32 @@ export function scrollTargetFor(rowTop: number, scrollTop: number, viewHeight: n
   if (rowTop >= scrollTop && rowTop < scrollTop + viewHeight) return undefined;
   return rowTop < 100 ? rowTop : rowTop - 100;
 }
+
+/** Where the floating list opens and how tall its rows may stand, so that all of it lies on screen. */
+export interface ListPlacement {
+  /** Beside the field, from its top downwards, or above the field. */
+  readonly side: 'right' | 'top';
+  /** Height of the scrolling rows, in px. */
+  readonly listHeight: number;
+}
+
+/** The list's usual height: 60 % of the screen, at most 420 px. */
+const preferredListHeight = (viewHeight: number) => Math.min(420, Math.round(viewHeight * 0.6));
+/** Below this many px of rows the list would be too short to use beside the field. */
+const smallestListHeight = 220;
+/** The search bar above the rows and a margin to the screen's edge. */
+const listChrome = 72 + 8;
+
+/**
+ * The list opens beside the field, running down from the field's top, as long as enough of it fits
+ * below; near the bottom of the screen it opens above the field instead. Either way its rows are cut to
+ * the room there is, so that every country can be scrolled into sight.
+ */
+export function listPlacement(fieldTop: number, viewHeight: number): ListPlacement {
+  const preferred = preferredListHeight(viewHeight);
+  const below = viewHeight - fieldTop - listChrome;
+  if (below >= Math.min(preferred, smallestListHeight))
+    return { side: 'right', listHeight: Math.min(preferred, below) };
+  const above = fieldTop - listChrome;
+  return { side: 'top', listHeight: Math.max(smallestListHeight / 2, Math.min(preferred, above)) };
+}

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
 import { CountryPicker } from '../../src/ux/CountryPicker';
-import { countries, filterCountries, scrollTargetFor, sortedByName } from '../../src/ux/countries';
+import {
+  countries,
+  filterCountries,
+  listPlacement,
+  scrollTargetFor,
+  sortedByName,
+} from '../../src/ux/countries';
 
 describe('the country table', () => {
   it('holds 85 distinct codes, already in the order of their names', () => {
@@ -33,6 +39,20 @@ describe('the country table', () => {
     ['row within the first 100 px: its own top', 60, 500, 400, 60],
   ])('scroll-to-selected: %s', (_name, rowTop, scrollTop, height, target) => {
     expect(scrollTargetFor(rowTop, scrollTop, height)).toBe(target);
+  });
+
+  // The list (search bar and margin 80 px, rows at most 420 px) always stays on the screen.
+  it.each([
+    ['a field near the top: beside it, full height', 120, 844, { side: 'right', listHeight: 420 }],
+    ['a field half-way: beside it, rows cut to the room below', 500, 844, { side: 'right', listHeight: 264 }],
+    ['a field near the bottom: above it', 581, 844, { side: 'top', listHeight: 420 }],
+    ['the last field of a short screen: above it, cut to 60 %', 380, 500, { side: 'top', listHeight: 300 }],
+  ])('placement of the list: %s', (_name, fieldTop, viewHeight, placement) => {
+    const got = listPlacement(fieldTop, viewHeight);
+    expect(got).toEqual(placement);
+    const height = got.listHeight + 80;
+    if (got.side === 'right') expect(fieldTop + height).toBeLessThanOrEqual(viewHeight);
+    else expect(fieldTop - height).toBeGreaterThanOrEqual(0);
   });
 });
 
