@@ -1,10 +1,17 @@
-import type { Category, LibraryCategory, RowOf, SearchCategory, Version } from '@tavlin/protocol';
+import type {
+  Category,
+  LibraryCategory,
+  LibraryCategoryList,
+  RowOf,
+  SearchCategory,
+  Version,
+} from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMember } from '../../src/account/members.js';
 import { libraries } from '../../src/db/demo/data.js';
 import { categoryKinds, starterCategories } from '../../src/db/reference/categoryKinds.js';
 import { dialects } from '../helpers/dialects.js';
-import { demo, senderOf, startService, statData, type TestService } from '../helpers/service.js';
+import { demo, senderOf, startService, statData, type Sender, type TestService } from '../helpers/service.js';
 
 describe.each(dialects())('reference lists on $name', (dialect) => {
   let s: TestService;
@@ -78,6 +85,61 @@ describe.each(dialects())('reference lists on $name', (dialect) => {
       for (const c of answer.data) expect(c.categoryLayout).toBeGreaterThanOrEqual(1);
     },
   );
+
+  describe('name the own categories as the library lists do', () => {
+    /** statdata whose last item is no language: the account's language counts. */
+    const noLanguage = '1.1;9.0;Phone;iOS;17.2;375x667';
+    const member = async (languageCode: 'en' | 'de' | 'fr', statDataText: string): Promise<Sender> => {
+      const nick = `lang${languageCode}${Math.random().toString(36).slice(2, 8)}`;
+      const identity = await addMember(s.db, {
+        email: `${nick}@example.org`,
+        firstName: 'Lang',
+        lastName: 'Tester',
+        nickName: nick,
+        languageCode,
+      });
+      return { ...senderOf(identity), statData: statDataText };
+    };
+
+    it.each<[string, () => Promise<Sender>, string]>([
+      ['the demonstration member in German', async () => ({ ...demo, statData: statData('de') }), 'Bücher'],
+      ['the demonstration member in French', async () => ({ ...demo, statData: statData('fr') }), 'Livres'],
+      [
+        "a member whose app runs in French, the account's language German",
+        () => member('de', statData('fr')),
+        'Livres',
+      ],
+      [
+        "a member whose app runs in German, the account's language French",
+        () => member('fr', statData('de')),
+        'Bücher',
+      ],
+      [
+        "a member whose statdata names no language, in the account's French",
+        () => member('fr', noLanguage),
+        'Livres',
+      ],
+      [
+        "a member whose statdata names no language, in the account's German",
+        () => member('de', noLanguage),
+        'Bücher',
+      ],
+    ])('%s', async (_who, makeSender, books) => {
+      const sender = await makeSender();
+      const own = await s.call<RowOf<typeof LibraryCategory>[]>('bookCategoryList', {}, sender);
+      const listed = await s.call<RowOf<typeof LibraryCategoryList>[]>('libraryCategoryList', {}, sender);
+      const kinds = await s.call<RowOf<typeof Category>[]>('categoryList', {}, sender);
+      expect([own.success, listed.success, kinds.success]).toEqual([true, true, true]);
+
+      const byNumber = (rows: { categoryNo: number; categoryName: string }[]) =>
+        new Map(rows.map((r) => [r.categoryNo, r.categoryName]));
+      const inLibrary = byNumber(listed.data.filter((r) => r.rowType === 'CATEGORY'));
+      const kindNames = byNumber(kinds.data);
+      expect(byNumber(own.data)).toEqual(inLibrary);
+      for (const [no, name] of inLibrary) expect(kindNames.get(no), `kind ${no}`).toBe(name);
+      expect(inLibrary.get(1)).toBe(books);
+    });
+  });
 
   it('searchCategory starts with "all categories" and lists the offered kinds by number', async () => {
     const answer = await s.call<RowOf<typeof SearchCategory>[]>(

@@ -6,6 +6,13 @@
  *
  * Dates are given relative to the day of seeding (days from today), so that bookings are "now" and
  * "coming" whenever the data is looked at (seed.ts moves them along).
+ *
+ * In start mode a tap on a list's row 0 opens the start-mode screen rather than the next level, so what
+ * a level holds is only seen through its rows 1 and on. Hence every category of the demonstration
+ * library has, in each language's order, a type past the first with an entry past the first, and Ben's
+ * and Luca's libraries each hold, past their first category, a bookable and a shared one whose types all
+ * have two entries or more. Entries are known by their name within their category when a world seeded
+ * from older data is brought up to date, so a name is given once per category.
  */
 
 export type PersonKey = 'demo' | 'anna' | 'luca' | 'sophie' | 'ben' | 'jonas' | 'claire';
@@ -302,6 +309,15 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           year: '1945',
           pages: '160',
         },
+        {
+          ref: 'littlewitch',
+          type: 'First readers',
+          name: 'The Little Witch',
+          description: 'A young witch who wants to be a good one.',
+          author: 'Otfried Preussler',
+          year: '1957',
+          pages: '128',
+        },
       ],
     },
     {
@@ -475,6 +491,13 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           description: 'Electric, with a 60 cm blade.',
           author: 'Stihl',
         },
+        {
+          ref: 'lawnmower',
+          type: 'Garden',
+          name: 'Lawn mower',
+          description: 'Cordless, for lawns up to 400 m².',
+          author: 'Husqvarna',
+        },
       ],
     },
     {
@@ -557,6 +580,18 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           phone: '+41 44 000 30 30',
           url: 'www.hirschen.example',
         },
+        {
+          ref: 'linde',
+          type: 'Swiss',
+          name: 'Zunfthaus zur Linde',
+          description: 'Fondue and raclette by the river.',
+          street: 'Limmatquai 40',
+          postcode: '8001',
+          city: 'Zürich',
+          countryCode: 'CH',
+          phone: '+41 44 000 40 40',
+          links: [{ type: 'MAP', url: 'www.openstreetmap.org/search?query=Limmatquai%2040%20Z%C3%BCrich' }],
+        },
       ],
     },
     {
@@ -610,6 +645,14 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           solution:
             'Take the goat over, come back, take the wolf, bring the goat back, take the cabbage, then fetch the goat.',
         },
+        {
+          ref: 'doors',
+          type: 'Logic',
+          name: 'The two doors',
+          description:
+            'Two doors, two guards: one always lies, the other always tells the truth. With one question, find the door to freedom.',
+          solution: 'Ask either guard which door the other one would point to, then take the other door.',
+        },
       ],
     },
     {
@@ -637,6 +680,13 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           description: 'Weather forecasts for Switzerland.',
           url: 'www.meteoswiss.admin.ch',
         },
+        {
+          ref: 'srf',
+          type: 'News',
+          name: 'SRF News',
+          description: 'News from Switzerland and the world.',
+          url: 'www.srf.ch/news',
+        },
       ],
     },
     {
@@ -649,6 +699,13 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           name: 'Imagination',
           description: 'Imagination is more important than knowledge.',
           author: 'Albert Einstein',
+        },
+        {
+          ref: 'understood',
+          type: 'Science',
+          name: 'Understanding',
+          description: 'Nothing in life is to be feared, it is only to be understood.',
+          author: 'Marie Curie',
         },
         {
           ref: 'journey',
@@ -689,6 +746,14 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           postcode: '8001',
           city: 'Zürich',
           countryCode: 'CH',
+        },
+        {
+          ref: 'fondueset',
+          type: 'Kitchen',
+          name: 'Fondue set',
+          description: 'Caquelon, burner and eight forks.',
+          author: 'Kuhn Rikon',
+          year: '2018',
         },
       ],
     },
@@ -812,11 +877,27 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           solution: 'Layer the soaked biscuits and the cream, dust with cocoa and chill overnight.',
         },
         {
+          ref: 'pannacotta',
+          type: 'Desserts',
+          name: 'Panna cotta',
+          description: 'Cream, vanilla and a berry coulis.',
+          solution:
+            'Warm the cream with sugar and vanilla, stir in soaked gelatine, pour into moulds and chill for six hours.',
+        },
+        {
           ref: 'pesto',
           type: 'Sauces',
           name: 'Pesto alla genovese',
           description: 'Basil, pine nuts, parmesan and olive oil.',
           solution: 'Pound everything in a mortar and add the oil at the end.',
+        },
+        {
+          ref: 'ragu',
+          type: 'Sauces',
+          name: 'Ragù alla bolognese',
+          description: 'Minced beef, onion, carrot, celery, tomato and a splash of milk.',
+          solution:
+            'Brown the meat with the vegetables, add wine, tomato and milk, then simmer gently for three hours.',
         },
       ],
     },
@@ -830,6 +911,27 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           name: 'Tile cutter',
           description: 'Cuts tiles up to 60 cm.',
           author: 'Rubi',
+        },
+        {
+          ref: 'circularsaw',
+          type: 'Workshop',
+          name: 'Circular saw',
+          description: 'With a guide rail, for clean straight cuts.',
+          author: 'Festool',
+        },
+        {
+          ref: 'wheelbarrow',
+          type: 'Garden',
+          name: 'Wheelbarrow',
+          description: 'Steel, 100 litres, with an air-filled tyre.',
+          author: 'Haemmerlin',
+        },
+        {
+          ref: 'leafblower',
+          type: 'Garden',
+          name: 'Leaf blower',
+          description: 'Cordless, quiet enough for early mornings.',
+          author: 'Stihl',
         },
       ],
     },
@@ -918,6 +1020,40 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
       ],
     },
     {
+      categoryNo: 15,
+      mode: 3,
+      entries: [
+        {
+          ref: 'scrabble',
+          type: 'Board games',
+          name: 'Scrabble',
+          description: 'Words on a board, for 2 to 4 players.',
+          author: 'Alfred Mosher Butts',
+        },
+        {
+          ref: 'codenames',
+          type: 'Board games',
+          name: 'Codenames',
+          description: 'Two teams, two spymasters and one word at a time.',
+          author: 'Vlaada Chvátil',
+        },
+        {
+          ref: 'jass',
+          type: 'Card games',
+          name: 'Jass cards',
+          description: 'The Swiss card game, with the suits of German-speaking Switzerland.',
+          author: 'AGMüller',
+        },
+        {
+          ref: 'kittens',
+          type: 'Card games',
+          name: 'Exploding Kittens',
+          description: 'A card game of kittens and explosions.',
+          author: 'Elan Lee, Matthew Inman',
+        },
+      ],
+    },
+    {
       categoryNo: 33,
       mode: 2,
       entries: [
@@ -932,6 +1068,37 @@ export const libraries: Readonly<Record<PersonKey, readonly DemoCategory[]>> = {
           countryCode: 'CH',
           url: 'www.rheinfall.ch',
           links: [{ type: 'MAP', url: 'www.openstreetmap.org/search?query=Rheinfall' }],
+        },
+        {
+          ref: 'pilatus',
+          type: 'Day trips',
+          name: 'Mount Pilatus',
+          description: 'Up by the steepest cogwheel railway in the world, down by cable car.',
+          postcode: '6053',
+          city: 'Alpnachstad',
+          countryCode: 'CH',
+          url: 'www.pilatus.ch',
+          links: [{ type: 'MAP', url: 'www.openstreetmap.org/search?query=Pilatus' }],
+        },
+        {
+          ref: 'lauterbrunnen',
+          type: 'Hikes',
+          name: 'Lauterbrunnen valley',
+          description: 'Seventy-two waterfalls between sheer rock walls.',
+          postcode: '3822',
+          city: 'Lauterbrunnen',
+          countryCode: 'CH',
+          links: [{ type: 'MAP', url: 'www.openstreetmap.org/search?query=Lauterbrunnen' }],
+        },
+        {
+          ref: 'creuxduvan',
+          type: 'Hikes',
+          name: 'Creux du Van',
+          description: 'A rock amphitheatre in the Jura, with ibex on its rim.',
+          postcode: '2103',
+          city: 'Noiraigue',
+          countryCode: 'CH',
+          links: [{ type: 'MAP', url: 'www.openstreetmap.org/search?query=Creux%20du%20Van' }],
         },
       ],
     },

@@ -45,32 +45,123 @@ const demoTeamNos = Object.values(people).map((p) => p.teamNo);
 const demoAccountNos = Object.values(people).map((p) => p.accountNo);
 const demoLibraryNos = Object.values(people).map((p) => p.libraryNo);
 
-/** Where each demonstration entry lands: its library and key. */
-function entryKeys(): Map<string, { libraryNo: number; libraryKey: number }> {
-  const keys = new Map<string, { libraryNo: number; libraryKey: number }>();
-  for (const [owner, categories] of Object.entries(libraries) as [
-    PersonKey,
-    (typeof libraries)[PersonKey],
-  ][]) {
-    let key = 0;
-    for (const category of categories)
-      for (const entry of category.entries)
-        keys.set(`${owner}/${entry.ref}`, { libraryNo: people[owner].libraryNo, libraryKey: ++key });
-  }
-  return keys;
-}
+type EntryKeys = ReadonlyMap<string, { libraryNo: number; libraryKey: number }>;
 
-function entryKey(keys: ReturnType<typeof entryKeys>, owner: PersonKey, ref: string) {
+function entryKey(keys: EntryKeys, owner: PersonKey, ref: string) {
   const k = keys.get(`${owner}/${ref}`);
   if (!k) throw new Error(`demonstration data names an unknown entry ${owner}/${ref}`);
   return k;
+}
+
+const libraryEntries = () => Object.entries(libraries) as [PersonKey, (typeof libraries)[PersonKey]][];
+
+/**
+ * Puts every category and entry of the demonstration libraries into the database that it does not
+ * hold yet, and answers where each entry is (by owner and ref). An entry is known by its name within
+ * its library and category, so a world seeded from an older version of the data gains what the data
+ * has grown by, keyed after the library's last key, and a new world gets everything keyed 1, 2, … in
+ * the order of the data. Nothing the database holds already is changed.
+ */
+async function placeEntries(db: Db, now: string): Promise<EntryKeys> {
+  const keys = new Map<string, { libraryNo: number; libraryKey: number }>();
+  for (const [owner, categories] of libraryEntries()) {
+    const libraryNo = people[owner].libraryNo;
+    const library = await db
+      .selectFrom('libraries')
+      .select('last_item_key')
+      .where('library_no', '=', libraryNo)
+      .executeTakeFirstOrThrow();
+    let lastKey = library.last_item_key;
+    const presentCategories = new Set(
+      (
+        await db
+          .selectFrom('library_categories')
+          .select('category_no')
+          .where('library_no', '=', libraryNo)
+          .execute()
+      ).map((c) => c.category_no),
+    );
+    const typeIds = new Map(
+      (
+        await db
+          .selectFrom('item_types')
+          .select(['type_id', 'category_no', 'type_name'])
+          .where('library_no', '=', libraryNo)
+          .execute()
+      ).map((t) => [`${t.category_no}/${t.type_name}`, t.type_id]),
+    );
+    const presentEntries = new Map(
+      (
+        await db
+          .selectFrom('items')
+          .select(['library_key', 'category_no', 'name'])
+          .where('library_no', '=', libraryNo)
+          .execute()
+      ).map((i) => [`${i.category_no}/${i.name}`, i.library_key]),
+    );
+
+    for (const category of categories) {
+      if (!presentCategories.has(category.categoryNo))
+        await db
+          .insertInto('library_categories')
+          .values({
+            library_no: libraryNo,
+            category_no: category.categoryNo,
+            category_mode: category.mode,
+            status: 1,
+            created_at: now,
+          })
+          .execute();
+      for (const entry of category.entries) {
+        const present = presentEntries.get(`${category.categoryNo}/${entry.name}`);
+        if (present !== undefined) {
+          keys.set(`${owner}/${entry.ref}`, { libraryNo, libraryKey: present });
+          continue;
+        }
+        const typeKey = `${category.categoryNo}/${entry.type}`;
+        let typeId = typeIds.get(typeKey);
+        if (typeId === undefined) {
+          const row = await db
+            .insertInto('item_types')
+            .values({ library_no: libraryNo, category_no: category.categoryNo, type_name: entry.type })
+            .returning('type_id')
+            .executeTakeFirstOrThrow();
+          typeId = row.type_id;
+          typeIds.set(typeKey, typeId);
+        }
+        const libraryKey = ++lastKey;
+        keys.set(`${owner}/${entry.ref}`, { libraryNo, libraryKey });
+        await db
+          .insertInto('items')
+          .values(itemRow(entry, libraryNo, libraryKey, category.categoryNo, typeId, now))
+          .execute();
+        for (const [i, link] of (entry.links ?? []).entries())
+          await db
+            .insertInto('item_links')
+            .values({
+              library_no: libraryNo,
+              library_key: libraryKey,
+              link_type: link.type,
+              url: link.url,
+              sort_no: i + 1,
+            })
+            .execute();
+      }
+    }
+    if (lastKey !== library.last_item_key)
+      await db
+        .updateTable('libraries')
+        .set({ last_item_key: lastKey })
+        .where('library_no', '=', libraryNo)
+        .execute();
+  }
+  return keys;
 }
 
 async function insertWorld(db: Db, today: Date): Promise<void> {
   const now = today.toISOString();
   const todayDay = localDay(today);
   const hoursAgo = (h: number) => new Date(today.getTime() - h * 3_600_000).toISOString();
-  const keys = entryKeys();
 
   for (const p of Object.values(people)) {
     await db
@@ -130,60 +221,7 @@ async function insertWorld(db: Db, today: Date): Promise<void> {
       .execute();
   }
 
-  for (const [owner, categories] of Object.entries(libraries) as [
-    PersonKey,
-    (typeof libraries)[PersonKey],
-  ][]) {
-    const libraryNo = people[owner].libraryNo;
-    let lastKey = 0;
-    for (const category of categories) {
-      await db
-        .insertInto('library_categories')
-        .values({
-          library_no: libraryNo,
-          category_no: category.categoryNo,
-          category_mode: category.mode,
-          status: 1,
-          created_at: now,
-        })
-        .execute();
-      const typeIds = new Map<string, number>();
-      for (const entry of category.entries) {
-        let typeId = typeIds.get(entry.type);
-        if (typeId === undefined) {
-          const row = await db
-            .insertInto('item_types')
-            .values({ library_no: libraryNo, category_no: category.categoryNo, type_name: entry.type })
-            .returning('type_id')
-            .executeTakeFirstOrThrow();
-          typeId = row.type_id;
-          typeIds.set(entry.type, typeId);
-        }
-        const { libraryKey } = entryKey(keys, owner, entry.ref);
-        lastKey = libraryKey;
-        await db
-          .insertInto('items')
-          .values(itemRow(entry, libraryNo, libraryKey, category.categoryNo, typeId, now))
-          .execute();
-        for (const [i, link] of (entry.links ?? []).entries())
-          await db
-            .insertInto('item_links')
-            .values({
-              library_no: libraryNo,
-              library_key: libraryKey,
-              link_type: link.type,
-              url: link.url,
-              sort_no: i + 1,
-            })
-            .execute();
-      }
-    }
-    await db
-      .updateTable('libraries')
-      .set({ last_item_key: lastKey })
-      .where('library_no', '=', libraryNo)
-      .execute();
-  }
+  const keys = await placeEntries(db, now);
 
   let bookingKey = 0;
   for (const b of bookings) {
@@ -392,7 +430,10 @@ async function keepDemoHandle(db: Db, handle: string, today: Date): Promise<void
     );
 }
 
-/** Seeds the demonstration world once, then keeps its dates current and its handle in line with the setting. */
+/**
+ * Seeds the demonstration world once; afterwards keeps its dates current, adds the entries the data has
+ * gained since, and keeps its handle in line with the setting.
+ */
 export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> {
   const present = await db
     .selectFrom('teams')
@@ -400,6 +441,9 @@ export async function seedDemo(db: Db, options: DemoSeedOptions): Promise<void> 
     .where('team_no', '=', people.demo.teamNo)
     .executeTakeFirst();
   if (!present) await insertWorld(db, options.today);
-  else await redate(db, options.today);
+  else {
+    await redate(db, options.today);
+    await placeEntries(db, options.today.toISOString());
+  }
   await keepDemoHandle(db, options.startModeHandle, options.today);
 }

@@ -64,6 +64,26 @@ describe('the demonstration texts', () => {
   });
 });
 
+describe('the demonstration data', () => {
+  it('names each entry once within its category, and refers to entries that exist', () => {
+    for (const [owner, categories] of Object.entries(libraries)) {
+      const refs = new Set<string>();
+      for (const c of categories) {
+        const names = c.entries.map((e) => e.name);
+        expect(new Set(names).size, `${owner} / ${c.categoryNo}`).toBe(names.length);
+        for (const e of c.entries) {
+          expect(refs.has(e.ref), `${owner} / ${e.ref}`).toBe(false);
+          refs.add(e.ref);
+        }
+      }
+    }
+    const refsOf = (owner: keyof typeof libraries) =>
+      new Set(libraries[owner].flatMap((c) => c.entries.map((e) => e.ref)));
+    for (const b of bookings) expect(refsOf(b.owner).has(b.entry), `${b.owner} / ${b.entry}`).toBe(true);
+    for (const c of comments) expect(refsOf(c.owner).has(c.entry), `${c.owner} / ${c.entry}`).toBe(true);
+  });
+});
+
 describe.each(dialects())('the demonstration world on $name', (dialect) => {
   let t: TestDatabase;
   const today = new Date(2026, 4, 20, 10, 0, 0);
@@ -139,5 +159,84 @@ describe.each(dialects())('the demonstration world on $name', (dialect) => {
       .execute();
     expect(friendCats.some((c) => c.category_mode === 3)).toBe(true);
     expect(friendCats.some((c) => c.category_mode === 2)).toBe(true);
+  });
+});
+
+describe.each(dialects())('a demonstration world seeded from older data, on $name', (dialect) => {
+  let t: TestDatabase;
+  const today = new Date(2026, 4, 20, 10, 0, 0);
+  beforeAll(async () => {
+    t = await dialect.create();
+    await migrateToLatest(t.db, { now: () => today });
+  });
+  afterAll(() => t?.destroy());
+
+  const entriesOf = (libraryNo: number) =>
+    t.db
+      .selectFrom('items as i')
+      .innerJoin('item_types as ty', 'ty.type_id', 'i.type_id')
+      .select(['i.library_key', 'i.category_no', 'i.name', 'ty.type_name'])
+      .where('i.library_no', '=', libraryNo)
+      .orderBy('i.library_key')
+      .execute();
+
+  it('gains the categories and entries the data has grown by, keyed after the last key, once', async () => {
+    const ben = people.ben.libraryNo;
+    const games = 15;
+    const full = await entriesOf(ben);
+    // the world as an older version of the data left it: Ben without his games, the demonstration
+    // library without one of its entries
+    await t.db.deleteFrom('items').where('library_no', '=', ben).where('category_no', '=', games).execute();
+    await t.db
+      .deleteFrom('item_types')
+      .where('library_no', '=', ben)
+      .where('category_no', '=', games)
+      .execute();
+    await t.db
+      .deleteFrom('library_categories')
+      .where('library_no', '=', ben)
+      .where('category_no', '=', games)
+      .execute();
+    await t.db
+      .deleteFrom('items')
+      .where('library_no', '=', people.demo.libraryNo)
+      .where('name', '=', 'Fondue set')
+      .execute();
+    const older = await entriesOf(ben);
+    const [{ last_item_key: lastKey }] = await t.db
+      .selectFrom('libraries')
+      .select('last_item_key')
+      .where('library_no', '=', ben)
+      .execute();
+
+    await migrateToLatest(t.db, { now: () => today });
+    const after = await entriesOf(ben);
+    // what was there keeps its key; what came back is keyed after the library's last key
+    expect(after.slice(0, older.length)).toEqual(older);
+    const added = after.slice(older.length);
+    expect(added.map((e) => [e.category_no, e.name, e.type_name]).sort()).toEqual(
+      full
+        .filter((e) => e.category_no === games)
+        .map((e) => [e.category_no, e.name, e.type_name])
+        .sort(),
+    );
+    expect(added.every((e) => e.library_key > lastKey)).toBe(true);
+    const [library] = await t.db
+      .selectFrom('libraries')
+      .select('last_item_key')
+      .where('library_no', '=', ben)
+      .execute();
+    expect(library.last_item_key).toBe(Math.max(...after.map((e) => e.library_key)));
+    const category = await t.db
+      .selectFrom('library_categories')
+      .select('category_mode')
+      .where('library_no', '=', ben)
+      .where('category_no', '=', games)
+      .execute();
+    expect(category).toEqual([{ category_mode: 3 }]);
+    expect((await entriesOf(people.demo.libraryNo)).map((e) => e.name)).toContain('Fondue set');
+
+    await migrateToLatest(t.db, { now: () => today });
+    expect(await entriesOf(ben)).toEqual(after);
   });
 });
