@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addMember,
   closeBrowser,
+  messageBox,
+  nextAnswer,
   openApp,
   registeredSettings,
   screenTitle,
@@ -167,10 +169,20 @@ describe("a member's own library", () => {
       await answerQuestion(page, 'Confirmation', 'No');
       expect(await screenTitle(page).innerText()).toBe('Edit');
       await button(page, 'Delete').click();
+      // The deletion pops past the entry's details: they are not asked for again, so no error box
+      // about an entry that has gone takes the place of the success box.
+      const detailLoads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('Library_ItemDetail_List_V1-01.php')) detailLoads.push(r.url());
+      });
+      const listLoaded = nextAnswer(page, 'Library_ItemList_V1-01.php');
       await answerQuestion(page, 'Confirmation', 'Yes');
-      expect(await boxLines(page, 'Information')).toEqual(['successfully deleted!']);
+      await listLoaded;
       await expect.poll(() => screenTitle(page).innerText()).toBe('Breakfast');
       await settled(page);
+      expect(await boxLines(page, 'Information')).toEqual(['successfully deleted!']);
+      expect(detailLoads).toEqual([]);
+      expect(await messageBox(page).count()).toBe(0);
       await expect
         .poll(() => page.locator('.screen:not(.ion-page-hidden) .list-empty').innerText())
         .toBe('No data found');

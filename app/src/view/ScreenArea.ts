@@ -24,6 +24,8 @@ export class ScreenArea implements Navigator {
   private active: ScreenId | undefined;
   private running: Animation[] = [];
   private generation = 0;
+  /** Counts the navigations, so that a screen passed on the way is not told it was shown. */
+  private shows = 0;
 
   constructor(
     readonly element: HTMLElement,
@@ -60,9 +62,12 @@ export class ScreenArea implements Navigator {
     if (outgoing && transition !== 'none') this.slide(view.element, outgoing, transition);
     else this.settle();
     // The opener sets the record and the title right after this call returns; the screen's own
-    // controller reacts to being shown after that.
+    // controller reacts to being shown after that. Of several navigations in one go (the two pops after
+    // a deletion, the pops of a home button) only the screen that ends up active is told: a screen
+    // passed on the way must not reload, least of all the details of an entry just deleted.
     const controller = this.controllers.get(id);
-    if (controller) queueMicrotask(() => controller.shown());
+    const turn = ++this.shows;
+    if (controller) queueMicrotask(() => turn === this.shows && controller.shown());
     return view as ViewOf<K>;
   }
 

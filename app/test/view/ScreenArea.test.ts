@@ -81,6 +81,22 @@ describe('ScreenArea', () => {
     expect(log).toEqual(['attach mytypelist', 'record given', 'shown mytypelist']);
   });
 
+  it('of several navigations in one go, tells only the screen that ends up active', async () => {
+    area.show('librarymypanel', 'none');
+    area.show('mytypelist', 'push');
+    area.show('myitemlist', 'push');
+    await Promise.resolve();
+    log.length = 0;
+    // A deletion pops past the screen in between; a later navigation tells its screen again.
+    area.show('mytypelist', 'pop');
+    area.show('librarymypanel', 'pop');
+    await Promise.resolve();
+    expect(log).toEqual(['shown librarymypanel']);
+    area.show('mytypelist', 'push');
+    await Promise.resolve();
+    expect(log).toEqual(['shown librarymypanel', 'shown mytypelist']);
+  });
+
   it('slides a pushed screen in from the right and a popped one in from the left, 300 ms ease-out', () => {
     area.show('librarymypanel', 'none');
     expect(animations).toHaveLength(0);
