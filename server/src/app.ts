@@ -55,6 +55,31 @@ const helmetOptions = {
   strictTransportSecurity: false,
 };
 
+/** Headers of every answer that are not about the security policy; Fastify sets them itself. */
+const ownHeaders = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/**
+ * The security headers, as helmet makes them for the options above. @fastify/helmet builds helmet's
+ * middleware anew for every request, parsing the whole policy each time, which cost more than many an
+ * endpoint's own work; the headers of this fixed configuration are the same for every answer, so the
+ * plugin makes them once, at the start, for one probe request, and every answer gets that set.
+ */
+export async function securityHeaders(): Promise<Record<string, string>> {
+  const probe = Fastify({ logger: false });
+  try {
+    await probe.register(fastifyHelmet, helmetOptions);
+    probe.get('/', async () => '');
+    const res = await probe.inject({ method: 'GET', url: '/' });
+    const out: Record<string, string> = {};
+    for (const [name, value] of Object.entries(res.headers))
+      if (value !== undefined && !ownHeaders.has(name)) out[name] = String(value);
+    if (!out['content-security-policy']) throw new Error('helmet made no content security policy');
+    return out;
+  } finally {
+    await probe.close();
+  }
+}
+
 /** Builds the service: security headers, the endpoints under the base path, the app at "/". */
 export function buildApp(options: BuildOptions): FastifyInstance {
   const { config, db } = options;
@@ -67,6 +92,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
             redact: { paths: redactPaths, censor: '[redacted]' },
             stream: process.stderr,
           },
+    // Two log lines for every request cost more than many an endpoint's own work; errors are logged
+    // where they happen, and a completed request is noted at the debug level (below).
+    disableRequestLogging: true,
     bodyLimit: config.bodyLimit,
     // The form parser sees the body as a string; routes see a parsed map.
     return503OnClosing: true,
@@ -74,7 +102,22 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   const mailer = options.mailer ?? createMailer(config);
   if (!options.mailer) app.addHook('onClose', async () => mailer.close());
 
-  void app.register(fastifyHelmet, helmetOptions);
+  if (config.logLevel === 'debug' || config.logLevel === 'trace')
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.debug(
+        { method: request.method, url: request.url, statusCode: reply.statusCode, ms: reply.elapsedTime },
+        'request completed',
+      );
+    });
+
+  let headers: Record<string, string> = {};
+  app.addHook('onReady', async () => {
+    headers = await securityHeaders();
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
   void app.register(fastifyRateLimit, { global: false });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

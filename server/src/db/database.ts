@@ -10,7 +10,9 @@ import {
   SqliteDriver,
   type DatabaseConnection,
   type Driver,
+  type SqliteDatabase,
   type SqliteDialectConfig,
+  type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
@@ -99,13 +101,53 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+/** Distinct statements kept ready; a query whose text varies (a list of values) cannot fill the memory. */
+const statementCacheSize = 1000;
+
+/**
+ * The database as Kysely's SQLite driver sees it, with every statement prepared once per SQL text. The
+ * driver prepares each query anew, and on the service's short reads preparing costs more than running.
+ * A kept statement stays valid across schema changes (SQLite prepares it again itself), and since
+ * better-sqlite3 runs a statement to its end before it returns, one statement never serves two queries
+ * at once; only a query that is streamed holds its statement open, and the service streams none.
+ */
+export function withStatementCache(
+  database: BetterSqlite3.Database,
+  size = statementCacheSize,
+): SqliteDatabase {
+  const statements = new Map<string, SqliteStatement>();
+  return {
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    close() {
+      statements.clear();
+      database.close();
+    },
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (statement) {
+        // the most recently used go to the end; the least recently used are dropped first
+        statements.delete(sql);
+      } else {
+        statement = database.prepare(sql);
+        if (statements.size >= size) statements.delete(statements.keys().next().value as string);
+      }
+      statements.set(sql, statement);
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const database = new BetterSqlite3(file);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) });
+  return new Kysely<Database>({
+    dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
+  });
 }
 
 function openPostgres(connectionString: string): Db {

@@ -1,8 +1,9 @@
 import { readToken, type TokenConstants } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
-import { findLiveHandle, touchHandle } from '../devices/repository.js';
+import { touchHandle } from '../devices/repository.js';
 import { hashSecret, sameHash } from '../shared/secrets.js';
 import { isLanguageCode, statDataLanguage, type Identity } from './identity.js';
+import { findLiveHandle } from './liveHandle.js';
 
 /** How long a handle's last use may lag behind; noting every single use would make every read a write. */
 const touchIntervalMs = 60 * 60 * 1000;

@@ -262,6 +262,25 @@ describe.each(dialects())('the request pipeline on $name', (dialect) => {
     });
   });
 
+  it('sends the security headers with every answer, also with a refusal at the HTTP level', async () => {
+    const answers = [
+      await s.post('searchList', { n: '7' }),
+      await s.app.inject({
+        method: 'POST',
+        url: endpointPath('friendsList'),
+        headers: { 'content-type': 'text/plain' },
+        payload: 'x',
+      }),
+    ];
+    for (const res of answers) {
+      expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+      expect(res.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'SAMEORIGIN',
+      });
+    }
+  });
+
   it('answers an unexpected error with 500, code 2 and the request id, without details', async () => {
     const res = await s.post('cockpitList');
     expect(res.statusCode).toBe(500);
