@@ -54,6 +54,8 @@ export interface RunInfo {
   date: Date;
   command: string;
   machine: Machine;
+  /** The commit of the service that was measured. */
+  revision: string;
   connections: number;
   duration: number;
   warmup: number;
@@ -87,6 +89,7 @@ export function missedGoals(size: SizeResult, target: TargetResult, growthFactor
   const missed: string[] = [];
   const r = ratio(size, target);
   if (r !== null && r < goals.minRatio) missed.push(`ratio < ${goals.minRatio}`);
+  // A load that cannot keep up with the steady rate has no steady latency; its full-load one stands.
   const p99 = target.paced ? target.paced.p99 : target.measurement.p99;
   if (size.entries >= goals.p99FromEntries && p99 > goals.maxP99Ms) missed.push(`p99 > ${goals.maxP99Ms} ms`);
   if (growthFactor !== null && growthFactor > goals.maxGrowth) missed.push(`growth > ${goals.maxGrowth}×`);
@@ -136,7 +139,13 @@ function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
     const missed = missedGoals(size, t, g);
     const goalText = t.kind !== 'list' ? '' : missed.length ? `missed: ${missed.join(', ')}` : 'met';
     const p = t.paced;
-    const steadyCells = rate ? ` ${p ? fine(p.p50) : '—'} | ${p ? fine(p.p99) : '—'} |` : '';
+    // Below the steady rate the queue grows without end: there is no latency to speak of.
+    const overrun = rate !== undefined && !p && m.requestsPerSecond < rate * 1.5;
+    const steadyCells = rate
+      ? overrun
+        ? ` overrun | overrun |`
+        : ` ${p ? fine(p.p50) : '—'} | ${p ? fine(p.p99) : '—'} |`
+      : '';
     lines.push(
       `| ${t.label} | ${int(m.requestsPerSecond)} | ${(ratio(size, t) ?? 0).toFixed(2)} | ${ms(m.p50)} | ${ms(m.p99)} |${steadyCells} ${g === null ? '—' : `${g.toFixed(2)}×`} | ${goalText} | ${checks(m, p)} |`,
     );
@@ -204,6 +213,7 @@ export function databaseSection(run: RunInfo, results: DatabaseResults): string 
     `- Date: ${run.date.toISOString().replace('T', ' ').slice(0, 16)} UTC`,
     `- Command: \`${run.command}\``,
     `- Machine: ${m.cpus} × ${m.cpuModel}, ${m.memoryGb} GB memory, ${m.os}, Node ${m.node}; load average ${m.loadAverage} at the start`,
+    `- Service: revision ${run.revision}`,
     `- Database: ${results.version}`,
     `- Load: autocannon, ${run.connections} connections, ${run.warmup} s warm-up and ${run.duration} s measured per target ` +
       '(req/s, p50, p99: full load, latency in whole ms as autocannon counts it), then the same target at a steady rate ' +

@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ErrorCode } from '@tavlin/protocol';
@@ -205,7 +206,9 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
       } else {
         result.measurement = await measure(url, target, load);
         say(`  ${tag} ${fmt(result.measurement, bareRuns[0].requestsPerSecond)}`);
-        if (options.rate > 0) {
+        if (options.rate > 0 && result.measurement.requestsPerSecond < options.rate * 1.5)
+          say(`  ${''.padEnd(24)} no steady run: it cannot keep up with ${options.rate} req/s`);
+        else if (options.rate > 0) {
           // Let the queue of the full-load run drain and its garbage be collected first.
           await new Promise((resolve) => setTimeout(resolve, 1000));
           result.paced = await paced(url, target, {
@@ -240,6 +243,19 @@ async function costStage(stage: Stage): Promise<void> {
   }
 }
 
+/** The commit the service was measured at; a checkout shared with others may hold work not yet committed. */
+function revision(): string {
+  try {
+    const git = (...args: string[]) => execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
+    const hash = git('rev-parse', '--short', 'HEAD');
+    return git('status', '--porcelain', '--', 'server', 'protocol') === ''
+      ? hash
+      : `${hash}, with changes in server/ or protocol/ not yet committed`;
+  } catch {
+    return 'unknown (no git)';
+  }
+}
+
 function commandLine(): string {
   const args = process.argv.slice(2);
   return `npm run bench${args.length ? ` -- ${args.join(' ')}` : ''}`;
@@ -270,6 +286,7 @@ async function main(): Promise<void> {
       ? `scripts/with-postgres.sh -- ${commandLine()}`
       : commandLine(),
     machine: machine(),
+    revision: revision(),
     connections: options.connections,
     duration: options.duration,
     warmup: options.warmup,

@@ -130,6 +130,7 @@ describe('RESULTS.md', () => {
           node: '20.0.0',
           loadAverage: '0.1',
         },
+        revision: 'abc1234',
         connections: 64,
         duration: 10,
         warmup: 2,
@@ -138,6 +139,8 @@ describe('RESULTS.md', () => {
     );
     expect(text).toContain('2025-01-02 03:04 UTC');
     expect(text).toContain('4 × Test CPU, 8 GB memory');
+    expect(text).toContain('revision abc1234');
+    expect(text).toContain('revision abc1234');
     const row = text.split('\n').filter((l) => l.startsWith('| a |'));
     expect(row[1]).toContain(
       '| 9,000 | 0.90 | 1 ms | 30 ms | 0.89× | missed: p99 > 5 ms | 12 wrong answers |',
