@@ -58,6 +58,14 @@ export class ListView<R> {
     this.pullHandler = handler;
   }
 
+  /**
+   * Takes the rows off the screen, empty text included, until the next `refresh`: the rows held belong
+   * to another record and the new one's are still on their way.
+   */
+  clear(): void {
+    render(html`${this.options.pullToRefresh ? this.refresherTemplate() : nothing}`, this.host);
+  }
+
   /** Redraws the list from its rows. */
   refresh(): void {
     const rows = this.options.rows();
@@ -159,6 +167,12 @@ export class ListView<R> {
 
 export interface ListPanelOptions<R> extends PanelOptions {
   readonly list: ListOptions<R>;
+  /**
+   * A screen opened for one record after another (the types of one category, then of the next) shows
+   * no rows from the time it gets a different record until it is refreshed, rather than those of the
+   * record before.
+   */
+  readonly clearOnNewRecord?: boolean;
 }
 
 /**
@@ -168,9 +182,14 @@ export interface ListPanelOptions<R> extends PanelOptions {
 export class ListPanel<R, Rec = unknown> extends Panel<Rec> {
   readonly list: ListView<R>;
 
-  constructor(options: ListPanelOptions<R>) {
-    super(options);
-    this.list = new ListView(this.content, options.list);
+  constructor(private readonly listOptions: ListPanelOptions<R>) {
+    super(listOptions);
+    this.list = new ListView(this.content, listOptions.list);
+  }
+
+  override setRecord(record: Rec): void {
+    if (this.listOptions.clearOnNewRecord && record !== this.getRecord()) this.list.clear();
+    super.setRecord(record);
   }
 
   /** Redraws the list from its rows. */

@@ -137,4 +137,27 @@ describe('ListView', () => {
     expect(panel.element.querySelector('ion-content ion-list')).not.toBeNull();
     expect(panel.element.querySelector('ion-title')?.textContent?.trim()).toBe('Types');
   });
+
+  it('a panel opened for a different record hides the rows of the one before until it is refreshed', () => {
+    const data = rows.slice(0, 2);
+    const panel = new ListPanel<Row, { category: string }>({
+      nav: 'back',
+      clearOnNewRecord: true,
+      list: { rows: () => data, row: (r) => html`<span class="name">${r.name}</span>`, emptyText: 'None' },
+    });
+    const books = { category: 'Books' };
+    panel.setRecord(books);
+    panel.refresh();
+    expect(names(panel.element)).toEqual(['Dune', 'Emil']);
+    // Back to the same record (from a form): the rows stay while they reload.
+    panel.setRecord(books);
+    expect(names(panel.element)).toEqual(['Dune', 'Emil']);
+    // Another category: neither the old rows nor "None" before its answer is in.
+    panel.setRecord({ category: 'CDs' });
+    expect(names(panel.element)).toEqual([]);
+    expect(panel.element.querySelector('.list-empty')).toBeNull();
+    data.splice(0, 2, rows[2]);
+    panel.refresh();
+    expect(names(panel.element)).toEqual(['Abbey Road']);
+  });
 });

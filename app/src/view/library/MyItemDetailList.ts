@@ -85,6 +85,7 @@ export class MyItemDetailList extends ListPanel<Detail, EntryRecord> {
     super({
       nav: 'back',
       backText: text('BTN_BACK'),
+      clearOnNewRecord: true,
       startButtonsFirst: true,
       buttons: [{ name: 'home', label: label('home'), icon: homeOutline, side: 'start' }],
       footerButtons: [{ name: 'edit', label: text('BTN_EDIT') }],

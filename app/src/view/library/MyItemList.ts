@@ -55,6 +55,7 @@ export class MyItemList extends ListPanel<LibraryItemList, LibraryTypeList> {
     super({
       nav: 'back',
       backText: text('BTN_BACK'),
+      clearOnNewRecord: true,
       buttons: [{ name: 'add', label: text('ItemAdd'), icon: addOutline }],
       list: {
         rows: () => LibraryMyItemLists.rows,

@@ -12,6 +12,7 @@ export class MyTypeList extends ListPanel<LibraryTypeList, LibraryCategoryList> 
     super({
       nav: 'back',
       backText: text('BTN_BACK'),
+      clearOnNewRecord: true,
       buttons: [{ name: 'add', label: text('ItemAdd'), icon: addOutline }],
       list: {
         rows: () => LibraryMyTypeLists.rows,
