@@ -1,8 +1,12 @@
 import type { LanguageCode } from '@tavlin/protocol';
 import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db/database.js';
+import { prepared } from '../library/prepared.js';
 
-/** The SQL of the cockpit list. */
+/**
+ * The SQL of the cockpit list. Every list load runs these reads, so each is built and compiled once
+ * (per shape, below) and afterwards only executed with the member's values.
+ */
 
 export interface CockpitOptions {
   /** Also closed (returned) and past bookings. */
@@ -11,14 +15,17 @@ export interface CockpitOptions {
   allFriends: boolean;
 }
 
-/** The member's cockpit options; a member without stored settings has both off. */
-export async function cockpitOptions(db: Db, teamNo: number, memberNo: number): Promise<CockpitOptions> {
-  const r = await db
+const optionsQuery = prepared((db: Db, teamNo: number, memberNo: number) =>
+  db
     .selectFrom('member_settings')
     .select(['cockpit_all_booking', 'cockpit_all_friends'])
     .where('team_no', '=', teamNo)
-    .where('member_no', '=', memberNo)
-    .executeTakeFirst();
+    .where('member_no', '=', memberNo),
+);
+
+/** The member's cockpit options; a member without stored settings has both off. */
+export async function cockpitOptions(db: Db, teamNo: number, memberNo: number): Promise<CockpitOptions> {
+  const [r] = await optionsQuery(db, teamNo, memberNo);
   return { allBookings: r?.cockpit_all_booking === 1, allFriends: r?.cockpit_all_friends === 1 };
 }
 
@@ -58,14 +65,15 @@ const kindName = (language: LanguageCode) =>
  * without allFriends only those with a confirmed friend, except an entry that is out and has not come
  * back, which always stays in view so that its return can still be settled.
  */
-export async function cockpitBookings(
+function bookingsQuery(
   db: Db,
-  member: { teamNo: number; memberNo: number; accountNo: number },
-  kind: CockpitKind,
-  options: CockpitOptions,
+  shape: Shape,
+  teamNo: number,
+  memberNo: number,
+  accountNo: number,
   today: string,
-  language: LanguageCode,
-): Promise<CockpitBooking[]> {
+) {
+  const { kind, options, language } = shape;
   let q = db
     .selectFrom('bookings as b')
     .innerJoin('libraries as l', 'l.library_no', 'b.library_no')
@@ -108,14 +116,14 @@ export async function cockpitBookings(
     ]);
   q =
     kind === 'ML'
-      ? q.where('l.team_no', '=', member.teamNo)
-      : q.where('b.booker_team_no', '=', member.teamNo).where('b.booker_member_no', '=', member.memberNo);
+      ? q.where('l.team_no', '=', teamNo)
+      : q.where('b.booker_team_no', '=', teamNo).where('b.booker_member_no', '=', memberNo);
   if (!options.allBookings)
     q = q
       .where('b.returned', '=', 0)
       .where((eb) => eb.or([eb('b.handed_over', '=', 1), eb('b.date_to', '>=', today)]));
   if (!options.allFriends) {
-    const me = member.accountNo;
+    const me = accountNo;
     q = q.where((eb) =>
       eb.or([
         eb.and([eb('b.handed_over', '=', 1), eb('b.returned', '=', 0)]),
@@ -131,7 +139,37 @@ export async function cockpitBookings(
       ]),
     );
   }
-  const rows = await q.orderBy('b.date_from').orderBy('b.booking_key').execute();
+  return q.orderBy('b.date_from').orderBy('b.booking_key');
+}
+
+interface Shape {
+  kind: CockpitKind;
+  options: CockpitOptions;
+  language: LanguageCode;
+}
+
+/** The query's shape depends on the kind, the options and the language only; one prepared read each. */
+const bookingReads = new Map<string, ReturnType<typeof prepareBookings>>();
+const prepareBookings = (shape: Shape) =>
+  prepared((db: Db, teamNo: number, memberNo: number, accountNo: number, today: string) =>
+    bookingsQuery(db, shape, teamNo, memberNo, accountNo, today),
+  );
+
+export async function cockpitBookings(
+  db: Db,
+  member: { teamNo: number; memberNo: number; accountNo: number },
+  kind: CockpitKind,
+  options: CockpitOptions,
+  today: string,
+  language: LanguageCode,
+): Promise<CockpitBooking[]> {
+  const name = `${kind} ${options.allBookings} ${options.allFriends} ${language}`;
+  let read = bookingReads.get(name);
+  if (!read) {
+    read = prepareBookings({ kind, options: { ...options }, language });
+    bookingReads.set(name, read);
+  }
+  const rows = await read(db, member.teamNo, member.memberNo, member.accountNo, today);
   return rows.map((r) => ({
     kind,
     bookingKey: r.booking_key,

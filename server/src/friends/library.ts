@@ -38,6 +38,17 @@ import {
 const key = (params: FormParams, name: string) => params.requiredInt(name, { min: 0, max: 2_147_483_647 });
 const notFound = () => refuse(ErrorCode.notFound);
 
+/** Making a collator costs more than sorting a list with it; one per language serves every request. */
+const collators = new Map<string, Intl.Collator>();
+function collatorFor(language: string): Intl.Collator {
+  let collator = collators.get(language);
+  if (!collator) {
+    collator = new Intl.Collator(language);
+    collators.set(language, collator);
+  }
+  return collator;
+}
+
 async function categoryList(
   friendTeamNo: number,
   params: FormParams,
@@ -77,7 +88,7 @@ async function typeList(
   if (!(await visibleCategory(db, friendTeamNo, libraryNo, categoryNo))) return notFound();
   const found = await ownTypes(db, friendTeamNo, libraryNo, categoryNo);
   if (!found) return notFound();
-  const collator = new Intl.Collator(identity.languageCode);
+  const collator = collatorFor(identity.languageCode);
   const rows: RowOf<typeof LibraryTypeList>[] = found.types
     .sort((a, b) => collator.compare(a.name, b.name) || byCode(a.name, b.name))
     .map((t, i) =>

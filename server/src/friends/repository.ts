@@ -1,12 +1,14 @@
 import type { LanguageCode } from '@tavlin/protocol';
-import { sql } from 'kysely';
-import type { Db } from '../db/database.js';
+import { sql, type ExpressionBuilder } from 'kysely';
+import type { Database, Db } from '../db/database.js';
 import { nextItemKey } from '../db/numbers.js';
+import { prepared } from '../library/prepared.js';
 
 /**
  * The SQL of the friends' side of the libraries. A friend's library is reached only through
- * friendTeamAccess and visibleEntry/visibleCategory, which prove the confirmed friendship and the
- * category's mode before anything of the library is read.
+ * isFriendTeam and visibleEntry/visibleCategory, which prove the confirmed friendship and the category's
+ * mode before anything of the library is read. The reads of the list loads are built and compiled once
+ * (`prepared`) and afterwards only executed with the request's values.
  */
 
 /** Category modes friends may look into: 2 shared, 3 bookable. */
@@ -19,20 +21,22 @@ function kindName(language: LanguageCode) {
   return sql.ref<string>(column[language]);
 }
 
-/** The accounts that are confirmed friends of an account. */
-async function friendAccounts(db: Db, accountNo: number): Promise<number[]> {
-  const rows = await db
-    .selectFrom('friendships')
-    .select(['account_low', 'account_high'])
-    .where((eb) => eb.or([eb('account_low', '=', accountNo), eb('account_high', '=', accountNo)]))
-    .where('confirmed_at', 'is not', null)
-    .execute();
-  return rows.map((r) => (r.account_low === accountNo ? r.account_high : r.account_low));
+/** The accounts that are confirmed friends of an account, as a subquery. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a subquery in any query of the schema
+function friendAccountsOf(eb: ExpressionBuilder<Database, any>, accountNo: number) {
+  return eb
+    .selectFrom('friendships as fa')
+    .select(
+      sql<number>`case when fa.account_low = ${accountNo} then fa.account_high else fa.account_low end`.as(
+        'account_no',
+      ),
+    )
+    .where((e) => e.or([e('fa.account_low', '=', accountNo), e('fa.account_high', '=', accountNo)]))
+    .where('fa.confirmed_at', 'is not', null);
 }
 
-/** Whether a member of the team is a confirmed friend of the account. */
-export async function isFriendTeam(db: Db, accountNo: number, friendTeamNo: number): Promise<boolean> {
-  const row = await db
+const friendTeamQuery = prepared((db: Db, accountNo: number, friendTeamNo: number) =>
+  db
     .selectFrom('members as m')
     .innerJoin('friendships as f', (j) =>
       j.on((eb) =>
@@ -45,9 +49,12 @@ export async function isFriendTeam(db: Db, accountNo: number, friendTeamNo: numb
     .select('m.member_no')
     .where('m.team_no', '=', friendTeamNo)
     .where('f.confirmed_at', 'is not', null)
-    .limit(1)
-    .executeTakeFirst();
-  return row !== undefined;
+    .limit(1),
+);
+
+/** Whether a member of the team is a confirmed friend of the account. */
+export async function isFriendTeam(db: Db, accountNo: number, friendTeamNo: number): Promise<boolean> {
+  return (await friendTeamQuery(db, accountNo, friendTeamNo)).length > 0;
 }
 
 export interface FriendSummary {
@@ -60,11 +67,9 @@ export interface FriendSummary {
   visible: number;
 }
 
-/** The confirmed friends of an account with the number of entries the account may book and may see. */
-export async function friendSummaries(db: Db, accountNo: number): Promise<FriendSummary[]> {
-  const accounts = await friendAccounts(db, accountNo);
-  if (accounts.length === 0) return [];
-  const people = await db
+/** The members whose accounts are confirmed friends of the account, by team. */
+const friendPeopleQuery = prepared((db: Db, accountNo: number) =>
+  db
     .selectFrom('members as m')
     .innerJoin('accounts as a', 'a.account_no', 'm.account_no')
     .leftJoin('member_settings as ms', (j) =>
@@ -72,24 +77,34 @@ export async function friendSummaries(db: Db, accountNo: number): Promise<Friend
     )
     .leftJoin('profile_images as pi', 'pi.image_code', 'ms.image_code')
     .select(['m.team_no', 'a.name_first', 'a.name_last', 'ms.nick_name', 'pi.url'])
-    .where('m.account_no', 'in', accounts)
-    .orderBy('m.team_no')
-    .execute();
-  const teams = [...new Set(people.map((p) => p.team_no))];
-  const counts =
-    teams.length === 0
-      ? []
-      : await db
-          .selectFrom('items as i')
-          .innerJoin('library_categories as lc', (j) =>
-            j.onRef('lc.library_no', '=', 'i.library_no').onRef('lc.category_no', '=', 'i.category_no'),
-          )
-          .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
-          .select(['l.team_no', 'lc.category_mode', (eb) => eb.fn.countAll<number>().as('n')])
-          .where('l.team_no', 'in', teams)
-          .where('lc.category_mode', 'in', visibleModes)
-          .groupBy(['l.team_no', 'lc.category_mode'])
-          .execute();
+    .where('m.account_no', 'in', (eb) => friendAccountsOf(eb, accountNo))
+    .orderBy('m.team_no'),
+);
+
+/** The entries friends may see (mode 2) and book (mode 3) in the libraries of the friends' teams. */
+const friendCountsQuery = prepared((db: Db, accountNo: number) =>
+  db
+    .selectFrom('items as i')
+    .innerJoin('library_categories as lc', (j) =>
+      j.onRef('lc.library_no', '=', 'i.library_no').onRef('lc.category_no', '=', 'i.category_no'),
+    )
+    .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
+    .select(['l.team_no', 'lc.category_mode', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('l.team_no', 'in', (eb) =>
+      eb
+        .selectFrom('members as fm')
+        .select('fm.team_no')
+        .where('fm.account_no', 'in', (e) => friendAccountsOf(e, accountNo)),
+    )
+    .where('lc.category_mode', 'in', visibleModes)
+    .groupBy(['l.team_no', 'lc.category_mode']),
+);
+
+/** The confirmed friends of an account with the number of entries the account may book and may see. */
+export async function friendSummaries(db: Db, accountNo: number): Promise<FriendSummary[]> {
+  const people = await friendPeopleQuery(db, accountNo);
+  if (people.length === 0) return [];
+  const counts = await friendCountsQuery(db, accountNo);
   const count = (team: number, mode: number) =>
     Number(counts.find((c) => c.team_no === team && c.category_mode === mode)?.n ?? 0);
   // One row per team: a team with two members who are both friends is still one library.
@@ -121,6 +136,38 @@ export interface FriendCategory {
   count: number;
 }
 
+const languages: readonly LanguageCode[] = ['en', 'de', 'fr'];
+
+/** The visible categories of a team, of all its libraries or of one: a prepared read per language each. */
+const visibleCategoriesQuery = (language: LanguageCode, oneLibrary: boolean) =>
+  prepared((db: Db, teamNo: number, libraryNo: number) => {
+    let q = db
+      .selectFrom('library_categories as lc')
+      .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
+      .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
+      .select((eb) => [
+        'lc.library_no',
+        'lc.category_no',
+        'k.screen',
+        kindName(language).as('name'),
+        'k.icon',
+        'lc.category_mode',
+        eb
+          .selectFrom('items as i')
+          .select((e) => e.fn.countAll<number>().as('n'))
+          .whereRef('i.library_no', '=', 'lc.library_no')
+          .whereRef('i.category_no', '=', 'lc.category_no')
+          .as('n'),
+      ])
+      .where('l.team_no', '=', teamNo)
+      .where('lc.category_mode', 'in', visibleModes);
+    if (oneLibrary) q = q.where('lc.library_no', '=', libraryNo);
+    return q.orderBy('lc.category_no').orderBy('lc.library_no');
+  });
+const visibleCategoriesReads = Object.fromEntries(
+  languages.map((l) => [l, { all: visibleCategoriesQuery(l, false), one: visibleCategoriesQuery(l, true) }]),
+) as Record<LanguageCode, Record<'all' | 'one', ReturnType<typeof visibleCategoriesQuery>>>;
+
 /** The categories in modes 2 and 3 of a team's libraries (of one library when libraryNo is given). */
 export async function visibleCategories(
   db: Db,
@@ -128,28 +175,8 @@ export async function visibleCategories(
   libraryNo: number | null,
   language: LanguageCode,
 ): Promise<FriendCategory[]> {
-  let q = db
-    .selectFrom('library_categories as lc')
-    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
-    .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
-    .select((eb) => [
-      'lc.library_no',
-      'lc.category_no',
-      'k.screen',
-      kindName(language).as('name'),
-      'k.icon',
-      'lc.category_mode',
-      eb
-        .selectFrom('items as i')
-        .select((e) => e.fn.countAll<number>().as('n'))
-        .whereRef('i.library_no', '=', 'lc.library_no')
-        .whereRef('i.category_no', '=', 'lc.category_no')
-        .as('n'),
-    ])
-    .where('l.team_no', '=', teamNo)
-    .where('lc.category_mode', 'in', visibleModes);
-  if (libraryNo !== null) q = q.where('lc.library_no', '=', libraryNo);
-  const rows = await q.orderBy('lc.category_no').orderBy('lc.library_no').execute();
+  const reads = visibleCategoriesReads[language];
+  const rows = libraryNo === null ? await reads.all(db, teamNo, 0) : await reads.one(db, teamNo, libraryNo);
   return rows.map((r) => ({
     libraryNo: r.library_no,
     categoryNo: r.category_no,
@@ -161,17 +188,21 @@ export async function visibleCategories(
   }));
 }
 
-/** A category of the team's library when friends may see it (mode 2 or 3). */
-export async function visibleCategory(db: Db, teamNo: number, libraryNo: number, categoryNo: number) {
-  return db
+const visibleCategoryQuery = prepared((db: Db, teamNo: number, libraryNo: number, categoryNo: number) =>
+  db
     .selectFrom('library_categories as lc')
     .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
     .select(['lc.library_no', 'lc.category_no', 'lc.category_mode'])
     .where('lc.library_no', '=', libraryNo)
     .where('lc.category_no', '=', categoryNo)
     .where('l.team_no', '=', teamNo)
-    .where('lc.category_mode', 'in', visibleModes)
-    .executeTakeFirst();
+    .where('lc.category_mode', 'in', visibleModes),
+);
+
+/** A category of the team's library when friends may see it (mode 2 or 3). */
+export async function visibleCategory(db: Db, teamNo: number, libraryNo: number, categoryNo: number) {
+  const [row] = await visibleCategoryQuery(db, teamNo, libraryNo, categoryNo);
+  return row;
 }
 
 export interface VisibleEntry {
@@ -181,14 +212,8 @@ export interface VisibleEntry {
   mode: number;
 }
 
-/** An entry of the team's library when its category is one friends may see (mode 2 or 3). */
-export async function visibleEntry(
-  db: Db,
-  teamNo: number,
-  libraryNo: number,
-  libraryKey: number,
-): Promise<VisibleEntry | undefined> {
-  const r = await db
+const visibleEntryQuery = prepared((db: Db, teamNo: number, libraryNo: number, libraryKey: number) =>
+  db
     .selectFrom('items as i')
     .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
     .innerJoin('library_categories as lc', (j) =>
@@ -198,23 +223,35 @@ export async function visibleEntry(
     .where('i.library_no', '=', libraryNo)
     .where('i.library_key', '=', libraryKey)
     .where('l.team_no', '=', teamNo)
-    .where('lc.category_mode', 'in', visibleModes)
-    .executeTakeFirst();
+    .where('lc.category_mode', 'in', visibleModes),
+);
+
+/** An entry of the team's library when its category is one friends may see (mode 2 or 3). */
+export async function visibleEntry(
+  db: Db,
+  teamNo: number,
+  libraryNo: number,
+  libraryKey: number,
+): Promise<VisibleEntry | undefined> {
+  const [r] = await visibleEntryQuery(db, teamNo, libraryNo, libraryKey);
   return r
     ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no, mode: r.category_mode }
     : undefined;
 }
 
-/** An entry of one of the team's own libraries, whatever its category's mode. */
-export async function teamEntry(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
-  const r = await db
+const teamEntryQuery = prepared((db: Db, teamNo: number, libraryNo: number, libraryKey: number) =>
+  db
     .selectFrom('items as i')
     .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
     .select(['i.library_no', 'i.library_key', 'i.category_no'])
     .where('i.library_no', '=', libraryNo)
     .where('i.library_key', '=', libraryKey)
-    .where('l.team_no', '=', teamNo)
-    .executeTakeFirst();
+    .where('l.team_no', '=', teamNo),
+);
+
+/** An entry of one of the team's own libraries, whatever its category's mode. */
+export async function teamEntry(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
+  const [r] = await teamEntryQuery(db, teamNo, libraryNo, libraryKey);
   return r ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no } : undefined;
 }
 
@@ -224,16 +261,19 @@ export interface StoredComment {
   createdAt: string;
 }
 
-/** The comments of an entry, the newest first. */
-export async function entryComments(db: Db, libraryNo: number, libraryKey: number): Promise<StoredComment[]> {
-  const rows = await db
+const commentsQuery = prepared((db: Db, libraryNo: number, libraryKey: number) =>
+  db
     .selectFrom('item_comments')
     .select(['comment_id', 'comment_text', 'created_at'])
     .where('library_no', '=', libraryNo)
     .where('library_key', '=', libraryKey)
     .orderBy('created_at', 'desc')
-    .orderBy('comment_id', 'desc')
-    .execute();
+    .orderBy('comment_id', 'desc'),
+);
+
+/** The comments of an entry, the newest first. */
+export async function entryComments(db: Db, libraryNo: number, libraryKey: number): Promise<StoredComment[]> {
+  const rows = await commentsQuery(db, libraryNo, libraryKey);
   return rows.map((r) => ({ id: r.comment_id, text: r.comment_text, createdAt: r.created_at }));
 }
 
