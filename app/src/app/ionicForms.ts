@@ -1,4 +1,5 @@
 import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as datetime } from '@ionic/core/components/ion-datetime.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as popover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as radio } from '@ionic/core/components/ion-radio.js';
@@ -16,6 +17,7 @@ import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle
 export function defineFormComponents(): void {
   for (const define of [
     checkbox,
+    datetime,
     input,
     popover,
     radio,

@@ -15,6 +15,7 @@ const names = {
   cancel: { en: 'Cancel', de: 'Abbrechen', fr: 'Annuler' },
   home: { en: 'Home', de: 'Startseite', fr: 'Accueil' },
   delete: { en: 'Delete', de: 'Löschen', fr: 'Supprimer' },
+  calendar: { en: 'Calendar', de: 'Kalender', fr: 'Calendrier' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type LabelName = keyof typeof names;

@@ -8,6 +8,7 @@ import { showError } from '../locale/messages';
 import { brText } from '../ux/brText';
 import { label as controlName } from '../ux/labels';
 import { CountryPicker } from '../ux/CountryPicker';
+import { DateField } from '../ux/DateField';
 import { DisplayField } from '../ux/DisplayField';
 import { labelWithMark, type FormField } from '../ux/FormField';
 import { ImageField } from '../ux/ImageField';
@@ -85,7 +86,7 @@ class StandardField implements FormField {
   readonly required: boolean;
   private value: Value;
 
-  constructor(private readonly spec: Exclude<FieldSpec, { kind: 'country' | 'display' | 'image' }>) {
+  constructor(private readonly spec: Exclude<FieldSpec, { kind: 'country' | 'date' | 'display' | 'image' }>) {
     this.name = spec.name;
     this.label = spec.label ?? '';
     this.required = spec.required ?? false;
@@ -97,8 +98,6 @@ class StandardField implements FormField {
       case 'toggle':
       case 'checkbox':
         return false;
-      case 'date':
-        return null;
       case 'hidden':
         return undefined;
       case 'text':
@@ -120,9 +119,6 @@ class StandardField implements FormField {
       case 'toggle':
       case 'checkbox':
         this.value = v === true || v === 1 || v === 'true' || v === '1';
-        break;
-      case 'date':
-        this.value = typeof v === 'string' && v !== '' ? v.slice(0, 10) : null;
         break;
       case 'hidden':
         this.value = v;
@@ -168,18 +164,6 @@ class StandardField implements FormField {
             ?required=${this.required}
             .value=${live(this.value as string)}
             @ionInput=${(e: Event) => (this.value = String(target(e).value ?? ''))}
-            ><div slot="label">${label}</div></ion-input
-          >
-        </ion-item>`;
-      case 'date':
-        return html`<ion-item class="form-field" data-field=${s.name}>
-          <ion-input
-            type="date"
-            name=${s.name}
-            label-placement="stacked"
-            ?required=${this.required}
-            .value=${live((this.value as string | null) ?? '')}
-            @ionInput=${(e: Event) => this.setValue(target(e).value)}
             ><div slot="label">${label}</div></ion-input
           >
         </ion-item>`;
@@ -293,6 +277,8 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
           searchPlaceHolder: spec.searchPlaceHolder,
           redraw: () => this.draw(),
         });
+      case 'date':
+        return new DateField(spec.name, label, spec.required ?? false, () => this.draw());
       case 'display':
         return new DisplayField(spec.name, label, spec.required);
       case 'image':
@@ -313,7 +299,6 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
       case 'toggle':
       case 'checkbox':
       case 'hidden':
-      case 'date':
         return new StandardField(spec);
     }
   }

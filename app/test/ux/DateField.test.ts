@@ -1,0 +1,113 @@
+import { render } from 'lit-html';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { calendarDay, DateField, pickerYears } from '../../src/ux/DateField';
+
+function field() {
+  const redraw = vi.fn();
+  return { date: new DateField('dateFrom', 'Date from', true, redraw), redraw };
+}
+
+/** The text the field's input shows once drawn. */
+function shown(date: DateField): string {
+  const host = document.createElement('div');
+  render(date.template(), host);
+  return String((host.querySelector('ion-input') as unknown as { value: string }).value);
+}
+
+describe('calendarDay', () => {
+  it.each([
+    ['2026-03-01', '2026-03-01'],
+    ['2028-02-29', '2028-02-29'],
+    ['2027-02-29', undefined],
+    ['2026-02-30', undefined],
+    ['2026-13-01', undefined],
+    ['2026-3-1', undefined],
+    ['01.03.2026', undefined],
+    ['03/01/2026', undefined],
+    ['', undefined],
+  ])('%s → %s', (text, day) => {
+    expect(calendarDay(text)).toBe(day);
+  });
+});
+
+describe('pickerYears', () => {
+  it('offers the years from the year of start-up to 2030', () => {
+    expect(pickerYears(new Date(2026, 11, 22))).toEqual({ min: '2026-01-01', max: '2030-12-31' });
+  });
+
+  it('still offers the current year once 2030 has passed', () => {
+    expect(pickerYears(new Date(2032, 0, 5))).toEqual({ min: '2032-01-01', max: '2032-12-31' });
+  });
+});
+
+describe('DateField', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    document.documentElement.lang = 'en';
+  });
+
+  it('shows a day as "YYYY-MM-DD" whatever form it was given in; no day is null', () => {
+    const { date } = field();
+    date.setValue('2024-03-07T00:00:00');
+    expect(date.getValue()).toBe('2024-03-07');
+    expect(shown(date)).toBe('2024-03-07');
+    for (const none of ['', null, undefined, 20240307, '2024-02-31']) {
+      date.setValue(none);
+      expect(date.getValue()).toBeNull();
+      expect(shown(date)).toBe('');
+    }
+  });
+
+  it('takes a typed day at once and an emptied field as no day', () => {
+    const { date } = field();
+    date.setValue('2026-12-22');
+    date.type('2027-01-05');
+    expect(date.getValue()).toBe('2027-01-05');
+    date.type('   ');
+    expect(date.getValue()).toBeNull();
+  });
+
+  it('keeps its day while a text is no day, and shows the day again when the field is left', () => {
+    const { date, redraw } = field();
+    date.setValue('2026-12-22');
+    date.type('2027-02-30');
+    expect(date.getValue()).toBe('2026-12-22');
+    expect(shown(date)).toBe('2027-02-30');
+    date.leave();
+    expect(shown(date)).toBe('2026-12-22');
+    expect(redraw).toHaveBeenCalledTimes(1);
+    // Leaving a field that shows its day draws nothing.
+    date.leave();
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens a calendar on its day, in the page's language, over the years it offers", async () => {
+    document.documentElement.lang = 'de';
+    const { date } = field();
+    date.setValue('2027-06-01');
+    await date.open();
+    const popover = document.body.querySelector('ion-popover.date-popover');
+    expect(popover?.getAttribute('aria-label')).toBe('Date from');
+    const picker = popover?.querySelector('ion-datetime') as unknown as Record<string, unknown>;
+    expect(picker).toMatchObject({
+      presentation: 'date',
+      locale: 'de',
+      value: '2027-06-01',
+      firstDayOfWeek: 1,
+      cancelText: 'Abbrechen',
+      ...pickerYears(),
+    });
+  });
+
+  it('opens on no day when it has none, and takes the day chosen there', async () => {
+    const { date, redraw } = field();
+    await date.open();
+    const picker = document.body.querySelector('ion-datetime') as HTMLElement & { value?: string };
+    expect(picker.value).toBeUndefined();
+    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2028-04-09T10:15:00' } }));
+    expect(date.getValue()).toBe('2028-04-09');
+    expect(redraw).toHaveBeenCalled();
+    // Without the toolkit the popover cannot animate away; it is taken out at once.
+    expect(document.body.querySelector('ion-popover')).toBeNull();
+  });
+});
