@@ -85,13 +85,18 @@ export class ScreenArea implements Navigator {
     return view;
   }
 
-  /** Shows the active screen and hides every other one except `keep` (the one sliding out). */
+  /**
+   * Shows the active screen and hides every other one except `keep` (the one sliding out). The screen
+   * sliding out takes no taps: a second tap on a row, landing while its screen leaves, would open the
+   * next screen a second time and stack it on itself.
+   */
   private settle(keep?: HTMLElement): void {
     for (const [id, v] of this.views) {
       const visible = id === this.active || v.element === keep;
       v.element.classList.toggle(HIDDEN, !visible);
       if (visible) v.element.removeAttribute('aria-hidden');
       else v.element.setAttribute('aria-hidden', 'true');
+      v.element.toggleAttribute('inert', v.element === keep);
     }
     if (keep) keep.setAttribute('aria-hidden', 'true');
   }

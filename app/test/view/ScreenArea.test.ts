@@ -106,10 +106,13 @@ describe('ScreenArea', () => {
     expect(enter.frames[0].transform).toBe('translateX(100%)');
     expect(leave.frames[1].transform).toBe('translateX(-100%)');
     expect(enter.options).toEqual({ duration: 300, easing: 'ease-out' });
-    // Both are on view while the slide runs; the old one goes when it has finished.
+    // Both are on view while the slide runs, the old one taking no taps; it goes when it has finished.
     expect(visible()).toEqual(['librarymypanel', 'mytypelist']);
+    expect(leave.el.hasAttribute('inert')).toBe(true);
+    expect(next.element.hasAttribute('inert')).toBe(false);
     leave.onfinish?.();
     expect(visible()).toEqual(['mytypelist']);
+    expect(leave.el.hasAttribute('inert')).toBe(false);
 
     area.show('librarymypanel', 'pop');
     const [popEnter, popLeave] = animations.slice(2);
