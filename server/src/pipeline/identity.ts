@@ -21,6 +21,9 @@ export const isLanguageCode = (v: unknown): v is LanguageCode =>
 /** The language item of statdata is its last ';'-separated item. */
 export function statDataLanguage(statData: string | undefined): LanguageCode | undefined {
   if (!statData) return undefined;
-  const last = statData.split(';').pop()?.trim().toLowerCase();
+  const last = statData
+    .slice(statData.lastIndexOf(';') + 1)
+    .trim()
+    .toLowerCase();
   return isLanguageCode(last) ? last : undefined;
 }

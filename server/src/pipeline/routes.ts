@@ -48,6 +48,11 @@ async function numberSource(
   };
 }
 
+/** For the endpoints that declare no numbers (every reader): a request for one is a mistake. */
+const noNumbers = (): EndpointContext['nextNumber'] => async (range) => {
+  throw new Error(`the endpoint declares no number of the range ${range}`);
+};
+
 /**
  * Runs the handler: a reading one on the database, a writing one in the write transaction. The tasks
  * registered with afterCommit by the attempt that gave the answer run when that answer is a success,
@@ -61,7 +66,7 @@ async function run(
   log: FastifyBaseLogger,
 ): Promise<Envelope> {
   let tasks: Task[] = [];
-  const numbers = await numberSource(definition, deps.db);
+  const numbers = definition.draws?.length ? await numberSource(definition, deps.db) : noNumbers;
   const contextFor = (db: Db): EndpointContext => {
     const own: Task[] = [];
     tasks = own;
