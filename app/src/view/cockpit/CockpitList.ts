@@ -8,8 +8,8 @@ import { startModeNotice } from '../library/rows';
 import { deliveryText } from './delivery';
 import './cockpit.css';
 
-function line(label: string, value: unknown, valueClass = ''): TemplateResult {
-  return html`<div class="cockpit-line">
+function line(label: string, value: unknown, valueClass = '', lineClass = ''): TemplateResult {
+  return html`<div class="cockpit-line ${lineClass}">
     <span class="cockpit-label">${label === '' ? '' : `${label}:`}</span>
     <span class="cockpit-value ${valueClass}">${value}</span>
   </div>`;
@@ -80,7 +80,7 @@ export function cockpitRow(r: Cockpit): TemplateResult {
     ${line(partyLabel(r.rowType), `${r.bookerNameFirst} ${r.bookerNameLast}`, 'cockpit-party')}
     ${line(text('Item'), r.itemName, 'cockpit-item')} ${line(text('DescriptionShort'), r.itemDescription)}
     ${line(text('Booked'), period(r))} ${line(text('Remarks'), r.remarks)}
-    ${line(text('Status'), statusLine(r))}
+    ${line(text('Status'), statusLine(r), '', 'cockpit-status-line')}
   </div>`;
 }
 

@@ -20,6 +20,7 @@ export class FriendsCategoryList extends ListPanel<LibraryCategoryList, LibraryF
     super({
       nav: 'back',
       backText: text('BTN_BACK'),
+      clearOnNewRecord: true,
       list: {
         rows: () => LibraryFriendsCategoryLists.rows,
         emptyText: text('MSG_NO_DATA'),

@@ -47,6 +47,12 @@ export class FriendsItemCommentList extends FormBase<LibraryItemList> {
     });
   }
 
+  /** Another entry's comments go from the screen at once; its own are on their way. */
+  override setRecord(record: LibraryItemList): void {
+    if (record !== this.getRecord()) this.list.clear();
+    super.setRecord(record);
+  }
+
   /** The text typed in the text area. */
   getComment(): string {
     return String(this.getValue('comment') ?? '');

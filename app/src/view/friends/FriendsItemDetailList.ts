@@ -54,6 +54,7 @@ export class FriendsItemDetailList extends ListPanel<Detail, LibraryItemList> {
     super({
       nav: 'back',
       backText: text('BTN_BACK'),
+      clearOnNewRecord: true,
       startButtonsFirst: true,
       buttons: [{ name: 'home', label: label('home'), icon: homeOutline, side: 'start' }],
       footerButtons: [

@@ -10,6 +10,7 @@ export class FriendsItemList extends ListPanel<LibraryItemList, LibraryTypeList>
     super({
       nav: 'back',
       backText: text('BTN_BACK'),
+      clearOnNewRecord: true,
       list: {
         rows: () => LibraryFriendsItemLists.rows,
         emptyText: text('MSG_NO_DATA'),

@@ -11,6 +11,7 @@ export class FriendsTypeList extends ListPanel<LibraryTypeList, LibraryCategoryL
     super({
       nav: 'back',
       backText: text('BTN_BACK'),
+      clearOnNewRecord: true,
       list: {
         rows: () => LibraryFriendsTypeLists.rows,
         emptyText: text('MSG_NO_DATA'),
