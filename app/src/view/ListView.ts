@@ -35,6 +35,8 @@ export class ListView<R> {
   private selected: number | undefined;
   private selectionTimer: ReturnType<typeof setTimeout> | undefined;
   private refresher: { complete(): Promise<void> | void } | undefined;
+  /** Rows held back after `clear`: nothing drawn, or only the empty text. */
+  private pending: 'blank' | 'empty' | undefined;
   private readonly uid = `list${++listCount}`;
   /** When the list was last refreshed by a pull; undefined before the first. */
   lastUpdate: Date | undefined;
@@ -63,20 +65,40 @@ export class ListView<R> {
    * to another record and the new one's are still on their way.
    */
   clear(): void {
-    render(html`${this.options.pullToRefresh ? this.refresherTemplate() : nothing}`, this.host);
+    this.pending = 'blank';
+    this.draw();
+  }
+
+  /** While the rows of another record are held back: shows the empty text instead of nothing. */
+  showEmpty(): void {
+    if (this.pending === undefined) return;
+    this.pending = 'empty';
+    this.draw();
+  }
+
+  /** Whether the rows are held back since `clear`. */
+  isCleared(): boolean {
+    return this.pending !== undefined;
   }
 
   /** Redraws the list from its rows. */
   refresh(): void {
-    const rows = this.options.rows();
+    this.pending = undefined;
+    this.draw();
+  }
+
+  private draw(): void {
+    const rows = this.pending === undefined ? this.options.rows() : [];
     render(
       html`${this.options.pullToRefresh ? this.refresherTemplate() : nothing}
       ${
-        rows.length === 0
-          ? html`<div class="list-empty">${brText(this.options.emptyText)}</div>`
-          : this.options.groupOf
-            ? html`<div class="list-view list-grouped">${this.groups(rows, this.options.groupOf)}</div>`
-            : html`<ion-list class="list-view">${rows.map((r, i) => this.item(r, i))}</ion-list>`
+        this.pending === 'blank'
+          ? nothing
+          : rows.length === 0
+            ? html`<div class="list-empty">${brText(this.options.emptyText)}</div>`
+            : this.options.groupOf
+              ? html`<div class="list-view list-grouped">${this.groups(rows, this.options.groupOf)}</div>`
+              : html`<ion-list class="list-view">${rows.map((r, i) => this.item(r, i))}</ion-list>`
       }`,
       this.host,
     );
@@ -96,9 +118,9 @@ export class ListView<R> {
       clearTimeout(this.selectionTimer);
       this.selectionTimer = setTimeout(() => {
         this.selected = undefined;
-        this.refresh();
+        this.draw();
       }, HIGHLIGHT_CLEAR_DELAY);
-      this.refresh();
+      this.draw();
     }
     this.tapHandler?.(record, index);
   }
@@ -181,6 +203,8 @@ export interface ListPanelOptions<R> extends PanelOptions {
  */
 export class ListPanel<R, Rec = unknown> extends Panel<Rec> {
   readonly list: ListView<R>;
+  /** The rows on hand when the list was cleared for a new record. */
+  private rowsWhenCleared: readonly R[] | undefined;
 
   constructor(private readonly listOptions: ListPanelOptions<R>) {
     super(listOptions);
@@ -188,8 +212,20 @@ export class ListPanel<R, Rec = unknown> extends Panel<Rec> {
   }
 
   override setRecord(record: Rec): void {
-    if (this.listOptions.clearOnNewRecord && record !== this.getRecord()) this.list.clear();
+    if (this.listOptions.clearOnNewRecord && record !== this.getRecord()) {
+      this.rowsWhenCleared = this.listOptions.list.rows();
+      this.list.clear();
+    }
     super.setRecord(record);
+  }
+
+  /**
+   * The load is over. When it brought no rows (it failed: the rows held are still those of the record
+   * before), the list shows its empty text; new rows show with the controller's redraw.
+   */
+  override unmask(): void {
+    super.unmask();
+    if (this.list.isCleared() && this.listOptions.list.rows() === this.rowsWhenCleared) this.list.showEmpty();
   }
 
   /** Redraws the list from its rows. */

@@ -160,4 +160,27 @@ describe('ListView', () => {
     panel.refresh();
     expect(names(panel.element)).toEqual(['Abbey Road']);
   });
+
+  it.each([
+    ['a failed load (the rows are still the old ones) shows the empty text', false, 'None'],
+    ['a successful load waits for the redraw, showing nothing meanwhile', true, undefined],
+  ])('unmasking a panel cleared for a new record: %s', (_name, loaded, empty) => {
+    let data = rows.slice(0, 2);
+    const panel = new ListPanel<Row, string>({
+      nav: 'back',
+      clearOnNewRecord: true,
+      list: { rows: () => data, row: (r) => html`<span class="name">${r.name}</span>`, emptyText: 'None' },
+    });
+    panel.setRecord('Books');
+    panel.refresh();
+    panel.setRecord('CDs');
+    panel.mask('Loading...');
+    if (loaded) data = [rows[2]];
+    panel.unmask();
+    expect(names(panel.element)).toEqual([]);
+    expect(panel.element.querySelector('.list-empty')?.textContent).toBe(empty);
+    // The highlight's redraw of a tapped row does not bring back the rows held back.
+    panel.list.tap(0);
+    expect(names(panel.element)).toEqual([]);
+  });
 });
