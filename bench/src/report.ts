@@ -26,6 +26,8 @@ export interface TargetResult {
   group: TargetGroup;
   kind: TargetKind;
   measurement?: Measurement;
+  /** The bare route's req/s around this target's measurement (the mean of the runs before and after it). */
+  bareReference?: number;
   /** Latency at a steady rate, below full load. */
   paced?: PacedMeasurement;
   /** Why the target was not measured (the endpoint answers "not available", or refuses the request). */
@@ -36,7 +38,7 @@ export interface TargetResult {
 export interface SizeResult {
   label: string;
   entries: number;
-  /** The bare route, measured before and after the targets; the ratio uses their mean. */
+  /** The bare route, measured at the start and after every target. */
   bare: Measurement[];
   /** The bare route at the steady rate: the latency floor of the machine. */
   barePaced?: PacedMeasurement;
@@ -64,8 +66,9 @@ export interface RunInfo {
 export const bareRate = (s: SizeResult): number =>
   s.bare.reduce((sum, m) => sum + m.requestsPerSecond, 0) / Math.max(1, s.bare.length);
 
+/** A target's req/s as a share of the bare route's, measured around it (or over the whole run). */
 export function ratio(s: SizeResult, t: TargetResult): number | null {
-  const bare = bareRate(s);
+  const bare = t.bareReference ?? bareRate(s);
   return t.measurement && bare > 0 ? t.measurement.requestsPerSecond / bare : null;
 }
 
@@ -111,6 +114,13 @@ function checks(m: Measurement, p?: PacedMeasurement): string {
   return notes.join(', ');
 }
 
+/** How far the bare route's own figure moved during the run: the machine's drift. */
+function bareSpread(size: SizeResult): string {
+  const rates = size.bare.map((b) => b.requestsPerSecond);
+  if (rates.length < 2) return '';
+  return `mean of ${rates.length} runs from ${int(Math.min(...rates))} to ${int(Math.max(...rates))} req/s; each target is set against the runs just before and after it`;
+}
+
 function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
   const rate = size.targets.find((t) => t.paced)?.paced?.rate;
   const steady = rate ? ` p50 at ${rate} req/s | p99 at ${rate} req/s |` : '';
@@ -123,9 +133,7 @@ function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
   const bare = bareRate(size);
   const bareP = size.bare[0];
   lines.push(
-    `| bare route (Fastify + formbody, constant answer) | ${int(bare)} | 1.00 | ${bareP ? ms(bareP.p50) : '—'} | ${bareP ? ms(bareP.p99) : '—'} |${blankSteady} | | ${size.bare
-      .map((b) => int(b.requestsPerSecond))
-      .join(' / ')} req/s before / after |`,
+    `| bare route (Fastify + formbody, constant answer) | ${int(bare)} | 1.00 | ${bareP ? ms(bareP.p50) : '—'} | ${bareP ? ms(bareP.p99) : '—'} |${blankSteady} | | ${bareSpread(size)} |`,
   );
   for (const t of size.targets) {
     if (!t.measurement) {
@@ -218,7 +226,7 @@ export function databaseSection(run: RunInfo, results: DatabaseResults): string 
     `- Load: autocannon, ${run.connections} connections, ${run.warmup} s warm-up and ${run.duration} s measured per target ` +
       '(req/s, p50, p99: full load, latency in whole ms as autocannon counts it), then the same target at a steady rate ' +
       '(open loop, each request timed from the moment it was due); loopback only; each size has its service in a ' +
-      'process of its own with `LOG_LEVEL=warn`, the sizes of one target are measured right after each other; ' +
+      'process of its own with `LOG_LEVEL=warn`, the sizes of one target are measured right after each other and the bare route again after every target; ' +
       'a fresh token on every request',
     '',
   ];

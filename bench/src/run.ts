@@ -177,6 +177,17 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
   const load = { connections: options.connections, duration: options.duration, warmup: options.warmup };
   const bareRuns: Measurement[] = [];
 
+  // A freshly started service compiles its code paths on first use: give each of them a short run
+  // first, so that whichever target comes first is not measured cold.
+  if (options.warmup > 0)
+    for (const stage of stages)
+      for (const target of stage.targets.filter((t) => t.kind !== 'write'))
+        await measure(`http://127.0.0.1:${stage.service!.port}`, target, {
+          connections: 16,
+          duration: 0.5,
+          warmup: 0,
+        });
+
   bareRuns.push(await measure(bareUrl, bareTarget, load));
   say(`  ${'bare route'.padEnd(24)} ${fmt(bareRuns[0], bareRuns[0].requestsPerSecond)}`);
   // The machine's own latency floor at the steady rate: what no service on it can go below.
@@ -193,7 +204,12 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
   const names = first.targets
     .map((t) => t.name)
     .filter((n) => options.only.length === 0 || options.only.some((o) => n.includes(o)));
-  for (const name of names)
+  // The machine's pace drifts while other work comes and goes: every target is set against the bare
+  // route measured just before and just after it, not against one figure from the start of the run.
+  const between = { ...load, duration: Math.max(2, load.duration / 2), warmup: Math.min(1, load.warmup) };
+  let bareBefore = bareRuns[0];
+  for (const name of names) {
+    const results: TargetResult[] = [];
     for (const stage of stages) {
       const target = stage.targets.find((t) => t.name === name)!;
       const url = `http://127.0.0.1:${stage.service!.port}`;
@@ -205,7 +221,7 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
         say(`  ${tag} not measured: ${skip}`);
       } else {
         result.measurement = await measure(url, target, load);
-        say(`  ${tag} ${fmt(result.measurement, bareRuns[0].requestsPerSecond)}`);
+        say(`  ${tag} ${fmt(result.measurement, bareBefore.requestsPerSecond)}`);
         if (options.rate > 0 && result.measurement.requestsPerSecond < options.rate * 1.5)
           say(`  ${''.padEnd(24)} no steady run: it cannot keep up with ${options.rate} req/s`);
         else if (options.rate > 0) {
@@ -220,9 +236,16 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
         }
       }
       stage.size.targets.push(result);
+      results.push(result);
     }
-  bareRuns.push(await measure(bareUrl, bareTarget, load));
-  say(`  ${'bare route, again'.padEnd(24)} ${fmt(bareRuns[1], bareRuns[0].requestsPerSecond)}`);
+    if (results.every((r) => !r.measurement)) continue;
+    const bareAfter = await measure(bareUrl, bareTarget, between);
+    bareRuns.push(bareAfter);
+    say(`  ${'bare route'.padEnd(24)} ${fmt(bareAfter, bareBefore.requestsPerSecond)}`);
+    for (const r of results)
+      r.bareReference = (bareBefore.requestsPerSecond + bareAfter.requestsPerSecond) / 2;
+    bareBefore = bareAfter;
+  }
   for (const stage of stages) {
     stage.size.bare = bareRuns;
     stage.size.barePaced = barePaced;

@@ -46,6 +46,11 @@ describe('ratios and growth', () => {
     expect(ratio(s, s.targets[0])).toBeCloseTo(0.6);
   });
 
+  it('sets a target against the bare route measured around it when there is such a figure', () => {
+    const s = size(10_000, [4000, 16000], [{ ...list('a', m(6000)), bareReference: 12000 }]);
+    expect(ratio(s, s.targets[0])).toBeCloseTo(0.5);
+  });
+
   it('takes the growth from the ratios, so that a slower machine at the large size does not count', () => {
     // The machine is half as fast during the large run: bare and target both halve; no growth.
     const small = size(10_000, [10000], [list('a', m(8000))]);
