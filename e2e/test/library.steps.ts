@@ -153,3 +153,12 @@ export async function visibleFields(page: Page): Promise<string[]> {
         .map((e) => e.getAttribute('name') ?? (e.classList.contains('country-picker') ? 'countryCode' : '?')),
     );
 }
+
+/** Where a field's label stands against the place where the member types: at its left or above it. */
+export async function labelSide(page: Page, name: string): Promise<'left' | 'above'> {
+  const field = page.locator(`.screen:not(.ion-page-hidden) [name="${name}"]`);
+  const label = await field.locator('[slot="label"]').boundingBox();
+  const input = await field.locator('input, textarea').boundingBox();
+  if (label === null || input === null) throw new Error(`the field ${name} is not on view`);
+  return label.x + label.width <= input.x && label.y < input.y + input.height ? 'left' : 'above';
+}

@@ -20,6 +20,7 @@ import {
   answerQuestion,
   boxLines,
   button,
+  labelSide,
   openRow,
   row,
   settled,
@@ -153,6 +154,15 @@ describe("a member's own library", () => {
       await settled(page);
       expect(await screenTitle(page).innerText()).toBe('Edit');
       expect(await visibleFields(page)).toEqual(['name', 'type', 'description', 'solution', 'url']);
+      // Short fields carry their label at the left, the long texts above them.
+      for (const [name, side] of [
+        ['name', 'left'],
+        ['type', 'left'],
+        ['description', 'above'],
+        ['solution', 'above'],
+        ['url', 'above'],
+      ] as const)
+        expect(await labelSide(page, name), name).toBe(side);
       expect(await page.getByRole('textbox', { name: 'Solution' }).inputValue()).toBe('Flour, milk, eggs');
       await page.getByLabel('Name', { exact: true }).fill('Pancakes deluxe');
       await button(page, 'Save').click();

@@ -14,6 +14,8 @@ export interface CountryPickerOptions {
   readonly required?: boolean;
   /** The word in the empty search line (the forms pass the catalogue's `Search`). */
   readonly searchPlaceHolder?: string;
+  /** The label at the left of the chosen name instead of above it. */
+  readonly labelLeft?: boolean;
   /** Asks the form to draw the field again (its shown name changed). */
   readonly redraw?: Redraw;
 }
@@ -82,14 +84,17 @@ export class CountryPicker implements FormField {
 
   template(): TemplateResult {
     const name = this.shownName();
+    const left = this.options.labelLeft ?? false;
     return html`<ion-item
       button
       detail="false"
-      class="country-picker"
+      class=${left ? 'country-picker label-left' : 'country-picker'}
       aria-haspopup="listbox"
       @click=${(e: Event) => void this.open(e)}
     >
-      <ion-label position="stacked">${labelWithMark(this.label, this.required)}</ion-label>
+      <ion-label position=${left ? 'fixed' : 'stacked'}
+        >${labelWithMark(this.label, this.required)}</ion-label
+      >
       <div class="country-picker-value">${name}</div>
     </ion-item>`;
   }

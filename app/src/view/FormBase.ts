@@ -34,6 +34,8 @@ interface Common {
 export type FieldSpec =
   | (Common & {
       readonly kind: 'text' | 'email' | 'tel';
+      /** Where the label stands: above the field (the default) or at its left. */
+      readonly labelAt?: 'above' | 'left';
       readonly placeholder?: string;
       /** Typing stops at this many characters. */
       readonly maxLength?: number;
@@ -50,7 +52,11 @@ export type FieldSpec =
   | (Common & { readonly kind: 'toggle' | 'checkbox' })
   | (Common & { readonly kind: 'hidden' })
   | (Common & { readonly kind: 'date' })
-  | (Common & { readonly kind: 'country'; readonly searchPlaceHolder?: string })
+  | (Common & {
+      readonly kind: 'country';
+      readonly searchPlaceHolder?: string;
+      readonly labelAt?: 'above' | 'left';
+    })
   | (Common & { readonly kind: 'display' })
   | (Common & { readonly kind: 'image'; readonly width?: number; readonly height?: number });
 
@@ -156,7 +162,7 @@ class StandardField implements FormField {
           <ion-input
             type=${s.kind}
             name=${s.name}
-            label-placement="stacked"
+            label-placement=${s.labelAt === 'left' ? 'fixed' : 'stacked'}
             inputmode=${s.kind === 'text' ? nothing : s.kind}
             placeholder=${s.placeholder ?? nothing}
             maxlength=${s.maxLength ?? nothing}
@@ -275,6 +281,7 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
         return new CountryPicker(spec.name, label, {
           required: spec.required,
           searchPlaceHolder: spec.searchPlaceHolder,
+          labelLeft: spec.labelAt === 'left',
           redraw: () => this.draw(),
         });
       case 'date':

@@ -13,12 +13,14 @@ export const keyFields: readonly FieldSpec[] = [
 export const nameField = (): FieldSpec => ({
   kind: 'text',
   name: 'name',
+  labelAt: 'left',
   label: text('Name'),
   maxLength: 40,
 });
 export const typeField = (): FieldSpec => ({
   kind: 'text',
   name: 'type',
+  labelAt: 'left',
   label: text('Type'),
   maxLength: 30,
 });
@@ -39,24 +41,25 @@ export function optionalSets(): FieldSet[] {
     {
       name: 'yearPage',
       fields: [
-        { kind: 'text', name: 'year', label: text('Year'), maxLength: 4 },
-        { kind: 'text', name: 'pages', label: text('Page_ETC'), maxLength: 4 },
+        { kind: 'text', name: 'year', label: text('Year'), maxLength: 4, labelAt: 'left' },
+        { kind: 'text', name: 'pages', label: text('Page_ETC'), maxLength: 4, labelAt: 'left' },
       ],
     },
     {
       name: 'address',
       fields: [
-        { kind: 'text', name: 'street', label: text('Street'), maxLength: 50 },
-        { kind: 'tel', name: 'phone', label: text('Phone'), maxLength: 20 },
-        { kind: 'email', name: 'email', label: text('Email'), maxLength: 50 },
-        { kind: 'text', name: 'postcode', label: text('Postcode'), maxLength: 10 },
-        { kind: 'text', name: 'city', label: text('City'), maxLength: 30 },
+        { kind: 'text', name: 'street', label: text('Street'), maxLength: 50, labelAt: 'left' },
+        { kind: 'tel', name: 'phone', label: text('Phone'), maxLength: 20, labelAt: 'left' },
+        { kind: 'email', name: 'email', label: text('Email'), maxLength: 50, labelAt: 'left' },
+        { kind: 'text', name: 'postcode', label: text('Postcode'), maxLength: 10, labelAt: 'left' },
+        { kind: 'text', name: 'city', label: text('City'), maxLength: 30, labelAt: 'left' },
         {
           kind: 'country',
           name: 'countryCode',
           label: 'Country',
           required: true,
           searchPlaceHolder: text('Search'),
+          labelAt: 'left',
         },
       ],
     },
