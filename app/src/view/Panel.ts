@@ -98,9 +98,12 @@ export class Panel<R = unknown> implements ScreenView {
     this.handlers.set(name, handler);
   }
 
-  /** Runs the handler of `name` as a tap would; disabled buttons do nothing. */
+  /**
+   * Runs the handler of `name` as a tap would; disabled buttons do nothing, and neither does any button
+   * while the screen is masked: a key pressed on a focused button must not send the operation again.
+   */
   protected press(name: string): void {
-    if (this.disabled.has(name)) return;
+    if (this.disabled.has(name) || this.isMasked()) return;
     this.handlers.get(name)?.();
   }
 

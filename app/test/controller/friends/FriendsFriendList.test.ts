@@ -202,7 +202,8 @@ describe('the pushed levels of a friend library', () => {
       expect(h.area.activeId()).toBe(c.next);
       expect(h.view(c.next).getTitle()).toBe(c.title);
 
-      // Coming back loads again, so the level shows fresh rows.
+      // Coming back, once the next level has loaded, loads again, so the level shows fresh rows.
+      await vi.advanceTimersByTimeAsync(600);
       h.view(c.next).element.querySelector<HTMLElement>('[data-action="back"]')?.click();
       await vi.advanceTimersByTimeAsync(600);
       expect(h.area.activeId()).toBe(c.screen);

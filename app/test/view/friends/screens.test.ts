@@ -105,3 +105,23 @@ describe("the friends' levels opened for another record", () => {
     expect(screen.getComment()).toBe('half a thought');
   });
 });
+
+describe("a friend's entry while an operation runs", () => {
+  it('takes no press of its buttons while masked, and takes them again after', () => {
+    const screen = new FriendsItemDetailList();
+    const pressed: string[] = [];
+    for (const name of ['take', 'comment', 'home', 'back']) screen.onButton(name, () => pressed.push(name));
+    const tap = (name: string) =>
+      (screen.element.querySelector(`[data-button="${name}"]`) as HTMLElement | null)?.click();
+    screen.mask('Saving...');
+    // A key pressed twice on the focused take-over button would copy the entry twice.
+    tap('take');
+    tap('comment');
+    tap('home');
+    expect(pressed).toEqual([]);
+    screen.unmask();
+    tap('take');
+    tap('home');
+    expect(pressed).toEqual(['take', 'home']);
+  });
+});
