@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closeBrowser, screenTitle, startService, type Service } from '../src/harness.js';
 import { faults, friendsWithAnEntry, goTo, lines, onView, openAs } from './booking.steps.js';
-import { boxLines, button, openRow, row } from './library.steps.js';
+import { boxLines, button, openRow, row, settled } from './library.steps.js';
 
 let service: Service;
 
@@ -80,6 +80,32 @@ describe("a friend's entry", () => {
       // The copy carries none of the friend's bookings, and it can be edited as an own entry.
       expect(await row(page, /booked from/).count()).toBe(0);
       expect(await button(page, 'Edit').isDisabled()).toBe(false);
+    } finally {
+      await a.close();
+    }
+  });
+
+  it('a take-over asked twice on the keyboard copies the entry once and goes back one screen', async () => {
+    const pair = await friendsWithAnEntry(service, 'take-twice', 'en');
+    const a = await openAs(service, pair.borrower, 'en');
+    try {
+      const { page } = a;
+      await openFriendsMomo(page, 'ben-take-twice');
+      const copies: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/Library_FriendsItemCopy_V1-01.php')) copies.push(r.url());
+      });
+      await button(page, 'Take over to my library').focus();
+      // The second key lands while the first copy runs, under the saving mask.
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
+      expect(await boxLines(page, 'Information')).toEqual(lines('successfully taken!'));
+      await expect.poll(() => screenTitle(page).innerText()).toBe('Novel');
+      await settled(page);
+      expect(copies).toHaveLength(1);
+      for (let i = 0; i < 3; i++) await button(page, 'Back').click();
+      await goTo(page, 'en', 'My Library');
+      await expect.poll(() => row(page, 'Books').innerText()).toMatch(/^\s*Books\s+1/);
     } finally {
       await a.close();
     }
