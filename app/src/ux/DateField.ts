@@ -67,6 +67,7 @@ export class DateField implements FormField {
     readonly label: string,
     readonly required: boolean,
     private readonly redraw: Redraw,
+    private readonly options: { readonly labelLeft?: boolean } = {},
   ) {}
 
   getValue(): string | null {
@@ -110,7 +111,7 @@ export class DateField implements FormField {
       <ion-input
         type="text"
         name=${this.name}
-        label-placement="stacked"
+        label-placement=${this.options.labelLeft ? 'fixed' : 'stacked'}
         inputmode="numeric"
         autocomplete="off"
         maxlength="10"

@@ -51,7 +51,7 @@ export type FieldSpec =
   | (Common & { readonly kind: 'select' | 'radio'; readonly choices: readonly Choice[] })
   | (Common & { readonly kind: 'toggle' | 'checkbox' })
   | (Common & { readonly kind: 'hidden' })
-  | (Common & { readonly kind: 'date' })
+  | (Common & { readonly kind: 'date'; readonly labelAt?: 'above' | 'left' })
   | (Common & {
       readonly kind: 'country';
       readonly searchPlaceHolder?: string;
@@ -285,7 +285,9 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
           redraw: () => this.draw(),
         });
       case 'date':
-        return new DateField(spec.name, label, spec.required ?? false, () => this.draw());
+        return new DateField(spec.name, label, spec.required ?? false, () => this.draw(), {
+          labelLeft: spec.labelAt === 'left',
+        });
       case 'display':
         return new DisplayField(spec.name, label, spec.required);
       case 'image':

@@ -58,6 +58,16 @@ describe('DateField', () => {
     }
   });
 
+  it('puts its label above the day, or at its left when asked', () => {
+    const placement = (date: DateField) => {
+      const host = document.createElement('div');
+      render(date.template(), host);
+      return host.querySelector('ion-input')?.getAttribute('label-placement');
+    };
+    expect(placement(field().date)).toBe('stacked');
+    expect(placement(new DateField('dateTo', 'Date to', true, () => {}, { labelLeft: true }))).toBe('fixed');
+  });
+
   it('takes a typed day at once and an emptied field as no day', () => {
     const { date } = field();
     date.setValue('2026-12-22');

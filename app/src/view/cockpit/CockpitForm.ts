@@ -33,8 +33,8 @@ export class CockpitForm extends FormBase<Cockpit> {
         {
           title: text('DateBooking'),
           fields: [
-            { kind: 'date', name: 'dateFrom', label: text('DateFrom'), required: true },
-            { kind: 'date', name: 'dateTo', label: text('DateTo'), required: true },
+            { kind: 'date', name: 'dateFrom', label: text('DateFrom'), required: true, labelAt: 'left' },
+            { kind: 'date', name: 'dateTo', label: text('DateTo'), required: true, labelAt: 'left' },
           ],
         },
         {

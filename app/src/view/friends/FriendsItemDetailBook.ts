@@ -23,8 +23,8 @@ export class FriendsItemDetailBook extends FormBase<LibraryItemDetailList | Reco
             { kind: 'hidden', name: 'libraryNo' },
             { kind: 'hidden', name: 'libraryKey' },
             { kind: 'hidden', name: 'categoryNo' },
-            { kind: 'date', name: 'dateFrom', label: text('DateFrom'), required: true },
-            { kind: 'date', name: 'dateTo', label: text('DateTo'), required: true },
+            { kind: 'date', name: 'dateFrom', label: text('DateFrom'), required: true, labelAt: 'left' },
+            { kind: 'date', name: 'dateTo', label: text('DateTo'), required: true, labelAt: 'left' },
           ],
         },
         {
