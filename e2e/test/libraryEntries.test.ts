@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addMember,
   closeBrowser,
+  dialects,
   messageBox,
   nextAnswer,
   openApp,
@@ -30,13 +31,8 @@ import {
 let service: Service;
 let members = 0;
 
-beforeAll(async () => {
-  service = await startService();
-});
-
 afterAll(async () => {
   await closeBrowser();
-  await service?.stop();
 });
 
 /** A new member of its own for each test (books, films, games and recipes to start with), on a phone. */
@@ -51,7 +47,8 @@ async function newMember(): Promise<{ id: IssuedIdentity; app: OpenedApp; page: 
   });
   const app = await openApp(service, { storage: registeredSettings(id) });
   await settled(app.page);
-  await expect.poll(() => row(app.page, 'Books').count()).toBe(1);
+  // The app may not have masked its first load yet when `settled` looks; the rows come a second later.
+  await expect.poll(() => row(app.page, 'Books').count(), { timeout: 10_000 }).toBe(1);
   return { id, app, page: app.page };
 }
 
@@ -81,8 +78,19 @@ const fieldsOf = (shown: readonly (keyof typeof sets)[]) =>
     .filter((s) => shown.includes(s))
     .flatMap((s) => sets[s]);
 
-describe("a member's own library", () => {
-  it('adds a category of a chosen kind and mode', async () => {
+// Everything on SQLite; on PostgreSQL the adding, editing and deleting of an entry once more.
+describe.each(dialects())("a member's own library on %s", (dialect) => {
+  const onSqlite = dialect === 'sqlite';
+
+  beforeAll(async () => {
+    service = await startService({ db: dialect });
+  });
+
+  afterAll(async () => {
+    await service?.stop();
+  });
+
+  it.runIf(onSqlite)('adds a category of a chosen kind and mode', async () => {
     const { app, page } = await newMember();
     try {
       await button(page, 'new Category').click();
@@ -105,13 +113,16 @@ describe("a member's own library", () => {
     }
   });
 
-  it('adds an entry in each of the eight layouts and sees exactly the field sets of each', async () => {
+  // PostgreSQL adds one entry, in the layout with the most fields.
+  const tried = onSqlite ? layouts : layouts.filter((l) => l.screen === 2);
+
+  it(`adds an entry in ${onSqlite ? 'each of the eight layouts' : 'layout 2'} and sees exactly its field sets`, async () => {
     const { id, app, page } = await newMember();
     try {
-      for (const l of layouts) if (![1, 15, 45, 11].includes(l.kind)) await addCategory(service, id, l.kind);
+      for (const l of tried) if (![1, 15, 45, 11].includes(l.kind)) await addCategory(service, id, l.kind);
       await page.reload();
       await settled(page);
-      for (const l of layouts) {
+      for (const l of tried) {
         await openRow(page, l.name, 'Library_TypeList_V1-01.php');
         await button(page, 'Add').click();
         await expect.poll(() => screenTitle(page).innerText()).toBe('Add');
@@ -201,36 +212,43 @@ describe("a member's own library", () => {
     }
   });
 
-  it('a web row opens a new window with "http://" and the stored address, or the address as stored', async () => {
-    const { id, app, page } = await newMember();
-    try {
-      await addEntry(service, id, 1, { name: 'Plain', type: 'Links', url: 'links.example/plain?a=1' });
-      await addEntry(service, id, 1, { name: 'Secure', type: 'Links', url: 'https://links.example/secure' });
-      await app.context.route(/^https?:\/\/links\.example\//, (r) =>
-        r.fulfill({ contentType: 'text/html', body: '<title>link</title>' }),
-      );
-      await page.reload();
-      await settled(page);
-      await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
-      await openRow(page, 'Links', 'Library_ItemList_V1-01.php');
-      for (const [name, address] of [
-        ['Plain', 'http://links.example/plain?a=1'],
-        ['Secure', 'https://links.example/secure'],
-      ]) {
-        await openRow(page, name, 'Library_ItemDetail_List_V1-01.php');
-        const opened = app.context.waitForEvent('page');
-        await row(page, /Web Page/).click();
-        const window = await opened;
-        await window.waitForLoadState();
-        expect(window.url()).toBe(address);
-        // The linked page gets no handle on the app's window.
-        expect(await window.evaluate(() => window.opener)).toBeNull();
-        await window.close();
-        await button(page, 'Back').click();
+  it.runIf(onSqlite)(
+    'a web row opens a new window with "http://" and the stored address, or the address as stored',
+    async () => {
+      const { id, app, page } = await newMember();
+      try {
+        await addEntry(service, id, 1, { name: 'Plain', type: 'Links', url: 'links.example/plain?a=1' });
+        await addEntry(service, id, 1, {
+          name: 'Secure',
+          type: 'Links',
+          url: 'https://links.example/secure',
+        });
+        await app.context.route(/^https?:\/\/links\.example\//, (r) =>
+          r.fulfill({ contentType: 'text/html', body: '<title>link</title>' }),
+        );
+        await page.reload();
         await settled(page);
+        await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
+        await openRow(page, 'Links', 'Library_ItemList_V1-01.php');
+        for (const [name, address] of [
+          ['Plain', 'http://links.example/plain?a=1'],
+          ['Secure', 'https://links.example/secure'],
+        ]) {
+          await openRow(page, name, 'Library_ItemDetail_List_V1-01.php');
+          const opened = app.context.waitForEvent('page');
+          await row(page, /Web Page/).click();
+          const window = await opened;
+          await window.waitForLoadState();
+          expect(window.url()).toBe(address);
+          // The linked page gets no handle on the app's window.
+          expect(await window.evaluate(() => window.opener)).toBeNull();
+          await window.close();
+          await button(page, 'Back').click();
+          await settled(page);
+        }
+      } finally {
+        await app.close();
       }
-    } finally {
-      await app.close();
-    }
-  });
+    },
+  );
 });

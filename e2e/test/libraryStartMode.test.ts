@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   acknowledge,
   closeBrowser,
+  dialects,
   messageBox,
   openApp,
   screenTitle,
@@ -13,16 +14,20 @@ import { button, openRow, row, settled } from './library.steps.js';
 
 let service: Service;
 
-beforeAll(async () => {
-  service = await startService();
-});
-
 afterAll(async () => {
   await closeBrowser();
-  await service?.stop();
 });
 
-describe('the demonstration library in start mode', () => {
+// The drill-down on every database; the notice row on SQLite alone.
+describe.each(dialects())('the demonstration library in start mode on %s', (dialect) => {
+  beforeAll(async () => {
+    service = await startService({ db: dialect });
+  });
+
+  afterAll(async () => {
+    await service?.stop();
+  });
+
   it("is browsable from a category down to an entry's details, with every changing button disabled", async () => {
     const { page, close } = await openApp(service);
     try {
@@ -66,7 +71,7 @@ describe('the demonstration library in start mode', () => {
     }
   });
 
-  it('the notice row of a type list opens the start-mode screen', async () => {
+  it.runIf(dialect === 'sqlite')('the notice row of a type list opens the start-mode screen', async () => {
     const { page, close } = await openApp(service);
     try {
       await acknowledge(messageBox(page, 'Information'));
