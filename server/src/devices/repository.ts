@@ -1,40 +1,5 @@
 import type { Db } from '../db/database.js';
 
-/** A live handle with what the pipeline needs to build the identity. */
-export interface HandleOwner {
-  handle_id: number;
-  handle_hash: string;
-  team_no: number;
-  member_no: number;
-  account_no: number;
-  language_code: string;
-  is_demo: number;
-  last_used_at: string | null;
-}
-
-export function findLiveHandle(db: Db, handleHash: string): Promise<HandleOwner | undefined> {
-  return db
-    .selectFrom('device_handles as h')
-    .innerJoin('members as m', (j) =>
-      j.onRef('m.team_no', '=', 'h.team_no').onRef('m.member_no', '=', 'h.member_no'),
-    )
-    .innerJoin('accounts as a', 'a.account_no', 'm.account_no')
-    .innerJoin('teams as t', 't.team_no', 'm.team_no')
-    .select([
-      'h.handle_id',
-      'h.handle_hash',
-      'h.team_no',
-      'h.member_no',
-      'm.account_no',
-      'a.language_code',
-      't.is_demo',
-      'h.last_used_at',
-    ])
-    .where('h.handle_hash', '=', handleHash)
-    .where('h.revoked_at', 'is', null)
-    .executeTakeFirst();
-}
-
 export async function touchHandle(db: Db, handleId: number, at: string): Promise<void> {
   await db
     .updateTable('device_handles')

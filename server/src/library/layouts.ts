@@ -23,13 +23,6 @@ export function screenShows(screen: number, set: FieldSet): boolean {
 /** Row layouts of the entry list: 1 name and description, 2 with the year, 3 with the author. */
 export type RowLayout = 1 | 2 | 3;
 
-/** The layout a kind's entries usually take: with the author where its form asks for one. */
-export function kindLayout(screen: number): RowLayout {
-  if (screenShows(screen, 'author')) return 3;
-  if (screenShows(screen, 'yearPage')) return 2;
-  return 1;
-}
-
 /** The layout of one entry's row: the author line when it has an author, else the year when it has one. */
 export function entryLayout(screen: number, entry: { author: string; year: string }): RowLayout {
   if (screenShows(screen, 'author') && entry.author !== '') return 3;

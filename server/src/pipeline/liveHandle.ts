@@ -1,6 +1,17 @@
 import type { CompiledQuery } from 'kysely';
 import { dialectOf, type Db, type DialectName } from '../db/database.js';
-import type { HandleOwner } from '../devices/repository.js';
+
+/** A live handle with what the pipeline needs to build the identity. */
+export interface HandleOwner {
+  handle_id: number;
+  handle_hash: string;
+  team_no: number;
+  member_no: number;
+  account_no: number;
+  language_code: string;
+  is_demo: number;
+  last_used_at: string | null;
+}
 
 /**
  * The token check's one query: the live handle with the given hash and what the identity needs of its

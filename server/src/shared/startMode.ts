@@ -1,38 +1,10 @@
-import type { Cockpit, LibraryCategoryList, RowOf } from '@tavlin/protocol';
+import type { Cockpit, RowOf } from '@tavlin/protocol';
 
 /**
- * The notice rows the lists show in start mode. The own category list shows a row of its own,
- * numbered 0, with rowType "START-MODE"; the cockpit a row numbered 0 with rowHeader "START". The other
- * lists (types, entries, friends' libraries, friends) show the notice above their row numbered 0, so
- * their rows are numbered from 0 for the demonstration identity.
+ * The cockpit's start-mode notice: a row numbered 0 with rowHeader "START"; its group text sorts before
+ * any other group. (The own category list builds its "START-MODE" row itself; the other lists show the
+ * notice above their row numbered 0, so their rows are numbered from 0 for the demonstration identity.)
  */
-export function startModeCategoryRow(
-  friendTeamNo: number,
-  libraryNo: number,
-): RowOf<typeof LibraryCategoryList> {
-  return {
-    row: 0,
-    rowType: 'START-MODE',
-    friendTeamNo,
-    libraryNo,
-    categoryNo: 0,
-    categoryScreen: 0,
-    categoryName: '',
-    categoryCount: 0,
-    categoryIcon: 0,
-    categoryMode: 0,
-    msgFriend1: '',
-    msgImageUrl1: '',
-    msgText1: '',
-    msgCount1: '',
-    msgFriend2: '',
-    msgImageUrl2: '',
-    msgText2: '',
-    msgCount2: '',
-  };
-}
-
-/** The cockpit's notice row; its group text sorts before any other group. */
 export function startModeCockpitRow(rowGrouper = ''): RowOf<typeof Cockpit> {
   return {
     row: 0,
