@@ -1,4 +1,5 @@
 import {
+  CategoryMode,
   ErrorCode,
   LibraryFriendList,
   LibraryItemDetailComment,
@@ -17,7 +18,6 @@ import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
 import { sendEntryNotice } from './pushNotices.js';
 import {
-  bookableMode,
   copyEntry,
   entryComments,
   friendSummaries,
@@ -168,7 +168,7 @@ export const endpoints: EndpointMap = {
       const remarks = params.text('bookedRemarks', { max: remarksMaxLength });
       const entry = await friendsEntry(params, identity, tx);
       if (!entry) return refuse(ErrorCode.notFound);
-      if (entry.mode !== bookableMode) return refuse(ErrorCode.invalidInput);
+      if (entry.mode !== CategoryMode.bookable) return refuse(ErrorCode.invalidInput);
       if (from === null || to === null || deliveryMode === null) return refuse(ErrorCode.invalidInput);
       const period = { from, to };
       const refusal = periodRefusal(period, calendarDay(ctx.now()));

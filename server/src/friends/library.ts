@@ -1,53 +1,26 @@
-import {
-  ErrorCode,
-  LibraryCategoryList,
-  LibraryItemDetailList,
-  LibraryItemList,
-  LibraryTypeList,
-  ok,
-  refuse,
-  type Envelope,
-  type RowOf,
-} from '@tavlin/protocol';
+import { CategoryMode, ErrorCode, LibraryItemDetailList, ok, refuse, type Envelope } from '@tavlin/protocol';
 import { proposePeriod } from '../cockpit/period.js';
 import type { Db } from '../db/database.js';
 import { calendarDay } from '../library/dates.js';
-import { detailListRows, type DetailRow } from '../library/detailRows.js';
+import { detailListRows, entryKeys, type DetailRow } from '../library/detailRows.js';
 import type { FriendLibraryReads } from '../library/friendPath.js';
-import { entryLayout } from '../library/layouts.js';
-import { itemExtras, ownItem, ownItems, ownTypes } from '../library/repository.js';
-import { byCode, wireRow } from '../library/rows.js';
+import { categoryRow, entryRows, numbered, typeRows } from '../library/listRows.js';
+import { itemExtras, teamCategories, teamItem, teamItems, teamTypes } from '../library/repository.js';
+import { wireRow } from '../library/rows.js';
 import type { EndpointContext } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
-import {
-  bookableMode,
-  isFriendTeam,
-  visibleCategories,
-  visibleCategory,
-  visibleEntry,
-} from './repository.js';
+import { isFriendTeam, visibleCategory, visibleEntry } from './repository.js';
 
 /**
  * The four list loads on a friend's library. Each first proves that the caller is a confirmed friend of
  * the library's team, and shows only categories in mode 2 (shared) or 3 (bookable); anything else is
- * answered as not found, so a stranger learns nothing of the library. Rows are numbered from 0: in start
- * mode the app shows its notice above the row numbered 0.
+ * answered as not found, so a stranger learns nothing of the library. The rows are then those of the own
+ * library (library/listRows), read for the friend's team.
  */
 
 const key = (params: FormParams, name: string) => params.requiredInt(name, { min: 0, max: 2_147_483_647 });
 const notFound = () => refuse(ErrorCode.notFound);
-
-/** Making a collator costs more than sorting a list with it; one per language serves every request. */
-const collators = new Map<string, Intl.Collator>();
-function collatorFor(language: string): Intl.Collator {
-  let collator = collators.get(language);
-  if (!collator) {
-    collator = new Intl.Collator(language);
-    collators.set(language, collator);
-  }
-  return collator;
-}
 
 async function categoryList(
   friendTeamNo: number,
@@ -58,22 +31,8 @@ async function categoryList(
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
   // The friend list's rows carry no library, so the first level names the library by its team only.
   const libraryNo = params.int('libraryNo', { min: 0, max: 2_147_483_647 }) || null;
-  const categories = await visibleCategories(db, friendTeamNo, libraryNo, identity.languageCode);
-  const rows: RowOf<typeof LibraryCategoryList>[] = categories.map((c, i) =>
-    wireRow(LibraryCategoryList, {
-      row: i,
-      rowType: 'CATEGORY',
-      friendTeamNo,
-      libraryNo: c.libraryNo,
-      categoryNo: c.categoryNo,
-      categoryScreen: c.screen,
-      categoryName: c.name,
-      categoryCount: c.count,
-      categoryIcon: c.icon,
-      categoryMode: c.mode,
-    }),
-  );
-  return ok(rows);
+  const categories = await teamCategories(db, friendTeamNo, identity.languageCode, { libraryNo });
+  return ok(numbered(categories.map((c) => categoryRow(friendTeamNo, c))));
 }
 
 async function typeList(
@@ -86,24 +45,9 @@ async function typeList(
   const categoryNo = key(params, 'categoryNo');
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
   if (!(await visibleCategory(db, friendTeamNo, libraryNo, categoryNo))) return notFound();
-  const found = await ownTypes(db, friendTeamNo, libraryNo, categoryNo);
+  const found = await teamTypes(db, friendTeamNo, libraryNo, categoryNo);
   if (!found) return notFound();
-  const collator = collatorFor(identity.languageCode);
-  const rows: RowOf<typeof LibraryTypeList>[] = found.types
-    .sort((a, b) => collator.compare(a.name, b.name) || byCode(a.name, b.name))
-    .map((t, i) =>
-      wireRow(LibraryTypeList, {
-        row: i,
-        rowType: 'TYPE',
-        friendTeamNo,
-        libraryNo,
-        categoryNo,
-        categoryScreen: found.screen,
-        type: t.name,
-        typeCount: t.count,
-      }),
-    );
-  return ok(rows);
+  return ok(typeRows({ ...identity, isDemo: false }, { friendTeamNo, libraryNo, categoryNo }, found));
 }
 
 async function itemList(
@@ -118,31 +62,9 @@ async function itemList(
   const type = params.text('type').trim();
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
   if (!(await visibleCategory(db, friendTeamNo, libraryNo, categoryNo))) return notFound();
-  const found = await ownItems(db, friendTeamNo, libraryNo, categoryNo, type, calendarDay(ctx.now()));
+  const found = await teamItems(db, friendTeamNo, libraryNo, categoryNo, type, calendarDay(ctx.now()));
   if (!found) return notFound();
-  const rows: RowOf<typeof LibraryItemList>[] = found.items
-    .sort((a, b) => byCode(a.name, b.name) || a.libraryKey - b.libraryKey)
-    .map((item, i) =>
-      wireRow(LibraryItemList, {
-        row: i,
-        rowType: 'ITEM',
-        friendTeamNo,
-        libraryNo,
-        libraryKey: item.libraryKey,
-        categoryNo,
-        categoryScreen: found.screen,
-        name: item.name,
-        description: item.description,
-        type,
-        author: item.author,
-        year: item.year,
-        status: item.status,
-        booked: item.booked,
-        comments: item.comments,
-        layout: entryLayout(found.screen, item),
-      }),
-    );
-  return ok(rows);
+  return ok(entryRows({ ...identity, isDemo: false }, { friendTeamNo, libraryNo, categoryNo }, type, found));
 }
 
 /**
@@ -162,14 +84,12 @@ async function itemDetailList(
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
   const entry = await visibleEntry(db, friendTeamNo, libraryNo, libraryKey);
   if (!entry) return notFound();
-  const item = await ownItem(db, friendTeamNo, libraryNo, libraryKey, identity.languageCode);
+  const item = await teamItem(db, friendTeamNo, libraryNo, libraryKey, identity.languageCode);
   if (!item) return notFound();
   const today = calendarDay(ctx.now());
   const extras = await itemExtras(db, libraryNo, libraryKey, today);
-  const rows: DetailRow[] = detailListRows(item, extras, identity.languageCode, { withBooker: false }).map(
-    (r) => (r.rowType === 'COMMENT' ? { ...r, sender: '' } : r),
-  );
-  if (entry.mode === bookableMode) {
+  const rows: DetailRow[] = detailListRows(item, extras, identity.languageCode, { withNames: false });
+  if (entry.mode === CategoryMode.bookable) {
     const booked = extras.flatMap((e) => (e.kind === 'BOOKED' ? [{ from: e.dateFrom, to: e.dateTo }] : []));
     const offer = proposePeriod(today, booked);
     let at = 0;
@@ -181,13 +101,7 @@ async function itemDetailList(
       0,
       wireRow(LibraryItemDetailList, {
         rowType: 'BOOK',
-        friendTeamNo,
-        libraryNo,
-        libraryKey,
-        libraryName: item.libraryName,
-        categoryNo: item.categoryNo,
-        categoryName: item.categoryName,
-        categoryScreen: item.screen,
+        ...entryKeys(item),
         name: item.name,
         dateFrom: offer.from,
         dateTo: offer.to,
@@ -199,9 +113,4 @@ async function itemDetailList(
 }
 
 /** The friend path that the library endpoints dispatch a friend's library to. */
-export const friendReads: FriendLibraryReads = {
-  categoryList: (friendTeamNo, params, identity, db) => categoryList(friendTeamNo, params, identity, db),
-  typeList: (friendTeamNo, params, identity, db) => typeList(friendTeamNo, params, identity, db),
-  itemList,
-  itemDetailList,
-};
+export const friendReads: FriendLibraryReads = { categoryList, typeList, itemList, itemDetailList };

@@ -1,25 +1,17 @@
-import type { LanguageCode } from '@tavlin/protocol';
+import { CategoryMode } from '@tavlin/protocol';
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database, Db } from '../db/database.js';
 import { nextItemKey } from '../db/numbers.js';
 import { prepared } from '../library/prepared.js';
+import { friendVisibleModes } from '../library/repository.js';
 
 /**
  * The SQL of the friends' side of the libraries. A friend's library is reached only through
  * isFriendTeam and visibleEntry/visibleCategory, which prove the confirmed friendship and the category's
- * mode before anything of the library is read. The reads of the list loads are built and compiled once
- * (`prepared`) and afterwards only executed with the request's values.
+ * mode before anything of the library is read; the lists themselves are then the library's own reads
+ * (library/repository). The reads here are built and compiled once (`prepared`) and afterwards only
+ * executed with the request's values.
  */
-
-/** Category modes friends may look into: 2 shared, 3 bookable. */
-export const visibleModes = [2, 3] as const;
-export const bookableMode = 3;
-
-/** The kind's name in a language; the column is picked from a fixed set, never from the request. */
-function kindName(language: LanguageCode) {
-  const column = { en: 'k.name_en', de: 'k.name_de', fr: 'k.name_fr' } as const;
-  return sql.ref<string>(column[language]);
-}
 
 /** The accounts that are confirmed friends of an account, as a subquery. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a subquery in any query of the schema
@@ -96,7 +88,7 @@ const friendCountsQuery = prepared((db: Db, accountNo: number) =>
         .select('fm.team_no')
         .where('fm.account_no', 'in', (e) => friendAccountsOf(e, accountNo)),
     )
-    .where('lc.category_mode', 'in', visibleModes)
+    .where('lc.category_mode', 'in', friendVisibleModes)
     .groupBy(['l.team_no', 'lc.category_mode']),
 );
 
@@ -119,73 +111,11 @@ export async function friendSummaries(db: Db, accountNo: number): Promise<Friend
       lastName: p.name_last,
       nickName: p.nick_name && p.nick_name.trim() !== '' ? p.nick_name : p.name_first,
       imageUrl: p.url ?? '',
-      bookable: count(p.team_no, 3),
-      visible: count(p.team_no, 2),
+      bookable: count(p.team_no, CategoryMode.bookable),
+      visible: count(p.team_no, CategoryMode.shared),
     });
   }
   return out;
-}
-
-export interface FriendCategory {
-  libraryNo: number;
-  categoryNo: number;
-  screen: number;
-  name: string;
-  icon: number;
-  mode: number;
-  count: number;
-}
-
-const languages: readonly LanguageCode[] = ['en', 'de', 'fr'];
-
-/** The visible categories of a team, of all its libraries or of one: a prepared read per language each. */
-const visibleCategoriesQuery = (language: LanguageCode, oneLibrary: boolean) =>
-  prepared((db: Db, teamNo: number, libraryNo: number) => {
-    let q = db
-      .selectFrom('library_categories as lc')
-      .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
-      .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
-      .select((eb) => [
-        'lc.library_no',
-        'lc.category_no',
-        'k.screen',
-        kindName(language).as('name'),
-        'k.icon',
-        'lc.category_mode',
-        eb
-          .selectFrom('items as i')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .whereRef('i.library_no', '=', 'lc.library_no')
-          .whereRef('i.category_no', '=', 'lc.category_no')
-          .as('n'),
-      ])
-      .where('l.team_no', '=', teamNo)
-      .where('lc.category_mode', 'in', visibleModes);
-    if (oneLibrary) q = q.where('lc.library_no', '=', libraryNo);
-    return q.orderBy('lc.category_no').orderBy('lc.library_no');
-  });
-const visibleCategoriesReads = Object.fromEntries(
-  languages.map((l) => [l, { all: visibleCategoriesQuery(l, false), one: visibleCategoriesQuery(l, true) }]),
-) as Record<LanguageCode, Record<'all' | 'one', ReturnType<typeof visibleCategoriesQuery>>>;
-
-/** The categories in modes 2 and 3 of a team's libraries (of one library when libraryNo is given). */
-export async function visibleCategories(
-  db: Db,
-  teamNo: number,
-  libraryNo: number | null,
-  language: LanguageCode,
-): Promise<FriendCategory[]> {
-  const reads = visibleCategoriesReads[language];
-  const rows = libraryNo === null ? await reads.all(db, teamNo, 0) : await reads.one(db, teamNo, libraryNo);
-  return rows.map((r) => ({
-    libraryNo: r.library_no,
-    categoryNo: r.category_no,
-    screen: r.screen,
-    name: r.name,
-    icon: r.icon,
-    mode: r.category_mode,
-    count: Number(r.n ?? 0),
-  }));
 }
 
 const visibleCategoryQuery = prepared((db: Db, teamNo: number, libraryNo: number, categoryNo: number) =>
@@ -196,7 +126,7 @@ const visibleCategoryQuery = prepared((db: Db, teamNo: number, libraryNo: number
     .where('lc.library_no', '=', libraryNo)
     .where('lc.category_no', '=', categoryNo)
     .where('l.team_no', '=', teamNo)
-    .where('lc.category_mode', 'in', visibleModes),
+    .where('lc.category_mode', 'in', friendVisibleModes),
 );
 
 /** A category of the team's library when friends may see it (mode 2 or 3). */
@@ -223,7 +153,7 @@ const visibleEntryQuery = prepared((db: Db, teamNo: number, libraryNo: number, l
     .where('i.library_no', '=', libraryNo)
     .where('i.library_key', '=', libraryKey)
     .where('l.team_no', '=', teamNo)
-    .where('lc.category_mode', 'in', visibleModes),
+    .where('lc.category_mode', 'in', friendVisibleModes),
 );
 
 /** An entry of the team's library when its category is one friends may see (mode 2 or 3). */

@@ -6,17 +6,22 @@ import { byCode, wireRow } from './rows.js';
 
 export type DetailRow = RowOf<typeof LibraryItemDetailList>;
 
+/** The fields that name the entry and its place, carried by every row of its detail list. */
+export const entryKeys = (item: ItemDetail) => ({
+  friendTeamNo: item.teamNo,
+  libraryNo: item.libraryNo,
+  libraryKey: item.libraryKey,
+  libraryName: item.libraryName,
+  categoryNo: item.categoryNo,
+  categoryName: item.categoryName,
+  categoryScreen: item.screen,
+});
+
 /** The entry's own data as a "DETAIL" row; also the record the edit form is filled from. */
 export function detailRow(item: ItemDetail, booked = 0): DetailRow {
   return wireRow(LibraryItemDetailList, {
     rowType: 'DETAIL',
-    friendTeamNo: item.teamNo,
-    libraryNo: item.libraryNo,
-    libraryKey: item.libraryKey,
-    libraryName: item.libraryName,
-    categoryNo: item.categoryNo,
-    categoryName: item.categoryName,
-    categoryScreen: item.screen,
+    ...entryKeys(item),
     name: item.name,
     description: item.description,
     solution: item.solution,
@@ -44,13 +49,14 @@ const extraOrder = { BOOKED: 0, URL: 1, MAP: 2, COMMENT: 3 } as const;
 /**
  * The rows of an entry's detail list in the order the app shows them: the entry's data, its bookings by
  * their first day, its web pages (the entry's own address first), its map links, then its comments from
- * the oldest. Rows are numbered from 0. With `withBooker` false the booking rows do not name the booker.
+ * the oldest. Rows are numbered from 0. With `withNames` false the rows name nobody: no booker, no
+ * booking remarks, no comment's sender (on a friend's entry those are the owner's other friends).
  */
 export function detailListRows(
   item: ItemDetail,
   extras: readonly ItemExtra[],
   language: LanguageCode,
-  options: { withBooker: boolean } = { withBooker: true },
+  options: { withNames: boolean } = { withNames: true },
 ): DetailRow[] {
   const sorted = [...extras].sort((a, b) => {
     if (a.kind !== b.kind) return extraOrder[a.kind] - extraOrder[b.kind];
@@ -61,15 +67,7 @@ export function detailListRows(
     return 0;
   });
   const marks = extras.flatMap((e) => (e.kind === 'BOOKED' && e.mark > 0 ? [e.mark] : []));
-  const keys = {
-    friendTeamNo: item.teamNo,
-    libraryNo: item.libraryNo,
-    libraryKey: item.libraryKey,
-    libraryName: item.libraryName,
-    categoryNo: item.categoryNo,
-    categoryName: item.categoryName,
-    categoryScreen: item.screen,
-  };
+  const keys = entryKeys(item);
 
   const rows: DetailRow[] = [detailRow(item, marks.length ? Math.min(...marks) : 0)];
   let urlDone = false;
@@ -91,8 +89,8 @@ export function detailListRows(
             dateFrom: e.dateFrom,
             dateTo: e.dateTo,
             bookedDeliveryMode: e.deliveryMode,
-            booker: options.withBooker ? e.booker : '',
-            bookedRemarks: options.withBooker ? e.remarks : '',
+            booker: options.withNames ? e.booker : '',
+            bookedRemarks: options.withNames ? e.remarks : '',
           }),
         );
         break;
@@ -108,7 +106,7 @@ export function detailListRows(
             ...keys,
             rowType: 'COMMENT',
             date: displayMoment(e.createdAt, language),
-            sender: e.sender,
+            sender: options.withNames ? e.sender : '',
             commentText: e.text,
           }),
         );

@@ -1,4 +1,4 @@
-import { ErrorCode, LibraryItemList, ok, refuse, type Envelope } from '@tavlin/protocol';
+import { ErrorCode, ok, refuse, type Envelope } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
 import type { EndpointContext } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
@@ -6,9 +6,8 @@ import type { Identity } from '../pipeline/identity.js';
 import { calendarDay } from './dates.js';
 import { detailRow } from './detailRows.js';
 import { readEntryInput, readKey } from './entryInput.js';
-import { entryLayout } from './layouts.js';
-import { addItem, deleteItem, ownItem, updateItem } from './repository.js';
-import { wireRow } from './rows.js';
+import { entryRow } from './listRows.js';
+import { addItem, deleteItem, teamItem, updateItem } from './repository.js';
 
 /** Reading, adding, changing and deleting the caller's own entries. */
 
@@ -16,7 +15,7 @@ import { wireRow } from './rows.js';
 export async function viewOwnEntry(params: FormParams, identity: Identity, db: Db): Promise<Envelope> {
   const libraryNo = readKey(params, 'libraryNo');
   const libraryKey = readKey(params, 'libraryKey');
-  const item = await ownItem(db, identity.teamNo, libraryNo, libraryKey, identity.languageCode);
+  const item = await teamItem(db, identity.teamNo, libraryNo, libraryKey, identity.languageCode);
   return item ? ok(detailRow(item)) : refuse(ErrorCode.notFound);
 }
 
@@ -32,23 +31,8 @@ export async function addOwnEntry(
   const entry = readEntryInput(params);
   const added = await addItem(tx, identity.teamNo, libraryNo, categoryNo, entry, ctx.now());
   if (!added) return refuse(ErrorCode.notFound);
-  return ok(
-    wireRow(LibraryItemList, {
-      rowType: 'ITEM',
-      friendTeamNo: identity.teamNo,
-      libraryNo,
-      libraryKey: added.libraryKey,
-      categoryNo,
-      categoryScreen: added.screen,
-      name: entry.name,
-      description: entry.description,
-      type: entry.type,
-      author: entry.author,
-      year: entry.year,
-      status: 1,
-      layout: entryLayout(added.screen, entry),
-    }),
-  );
+  const place = { friendTeamNo: identity.teamNo, libraryNo, categoryNo };
+  return ok(entryRow(place, added.screen, entry.type, { ...entry, libraryKey: added.libraryKey, status: 1 }));
 }
 
 /** Saves an own entry; a field the request leaves out keeps its value. Answers the entry as stored. */
@@ -62,7 +46,7 @@ export async function updateOwnEntry(
   const libraryKey = readKey(params, 'libraryKey');
   // The category travels with the record; it must be a number, but an entry does not move by it.
   params.int('categoryNo', { min: 0 });
-  const before = await ownItem(tx, identity.teamNo, libraryNo, libraryKey, identity.languageCode);
+  const before = await teamItem(tx, identity.teamNo, libraryNo, libraryKey, identity.languageCode);
   if (!before) return refuse(ErrorCode.notFound);
   const entry = readEntryInput(params, before);
   if (!(await updateItem(tx, identity.teamNo, libraryNo, libraryKey, entry, ctx.now())))

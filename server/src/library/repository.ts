@@ -1,4 +1,4 @@
-import type { LanguageCode } from '@tavlin/protocol';
+import { CategoryMode, type LanguageCode } from '@tavlin/protocol';
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
 import { nextItemKey } from '../db/numbers.js';
@@ -6,8 +6,10 @@ import type { EntryInput } from './entryInput.js';
 import { prepared } from './prepared.js';
 
 /**
- * The SQL of the own library: every read is one query that also proves the library belongs to the
- * caller's team, so a foreign library number finds nothing instead of someone else's rows.
+ * The SQL of a team's library: every read is one query that also proves the library belongs to the
+ * team it is asked for, so a foreign library number finds nothing instead of someone else's rows. The
+ * own library reads it for the caller's team; a friend's library for the friend's team, once the
+ * friends domain has proved the friendship and the category's mode.
  */
 
 /** The kind's name in a language; the column is picked from a fixed set, never from the request. */
@@ -46,11 +48,20 @@ function perLanguage<T>(make: (language: LanguageCode) => T): Readonly<Record<La
   return Object.fromEntries(languages.map((l) => [l, make(l)])) as Record<LanguageCode, T>;
 }
 
+/** Category modes friends may look into: 2 shared, 3 bookable. */
+export const friendVisibleModes = [CategoryMode.shared, CategoryMode.bookable];
+
+/**
+ * Which of a team's categories a read covers: all of them (the team's own view), or those friends may
+ * see, of all the team's libraries or of one.
+ */
+type CategoryScope = 'all' | 'visible' | 'visibleInLibrary';
+
 // The counts are correlated subqueries: each counts one category's range of the entries' index, which
 // is far cheaper than grouping all of a library's entries and joining the groups back.
-const ownCategoriesQuery = perLanguage((language) =>
-  prepared((db: Db, teamNo: number) =>
-    db
+const teamCategoriesQuery = (language: LanguageCode, scope: CategoryScope) =>
+  prepared((db: Db, teamNo: number, libraryNo: number) => {
+    let q = db
       .selectFrom('library_categories as lc')
       .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
       .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
@@ -68,15 +79,33 @@ const ownCategoriesQuery = perLanguage((language) =>
           .whereRef('i.category_no', '=', 'lc.category_no')
           .as('n'),
       ])
-      .where('l.team_no', '=', teamNo)
-      .orderBy('lc.category_no')
-      .orderBy('lc.library_no'),
-  ),
-);
+      .where('l.team_no', '=', teamNo);
+    if (scope !== 'all') q = q.where('lc.category_mode', 'in', friendVisibleModes);
+    if (scope === 'visibleInLibrary') q = q.where('lc.library_no', '=', libraryNo);
+    return q.orderBy('lc.category_no').orderBy('lc.library_no');
+  });
+const teamCategoriesReads = perLanguage((language) => ({
+  all: teamCategoriesQuery(language, 'all'),
+  visible: teamCategoriesQuery(language, 'visible'),
+  visibleInLibrary: teamCategoriesQuery(language, 'visibleInLibrary'),
+}));
 
-/** The categories of the team's libraries with the number of entries in each. */
-export async function ownCategories(db: Db, teamNo: number, language: LanguageCode): Promise<CategoryRow[]> {
-  const rows = await ownCategoriesQuery[language](db, teamNo);
+/**
+ * The categories of the team's libraries with the number of entries in each. With `friendView` only
+ * those friends may see, of every library of the team or, naming one, of that library.
+ */
+export async function teamCategories(
+  db: Db,
+  teamNo: number,
+  language: LanguageCode,
+  friendView?: { libraryNo: number | null },
+): Promise<CategoryRow[]> {
+  const reads = teamCategoriesReads[language];
+  const rows = !friendView
+    ? await reads.all(db, teamNo, 0)
+    : friendView.libraryNo === null
+      ? await reads.visible(db, teamNo, 0)
+      : await reads.visibleInLibrary(db, teamNo, friendView.libraryNo);
   return rows.map((r) => ({
     libraryNo: r.library_no,
     categoryNo: r.category_no,
@@ -172,7 +201,7 @@ export interface CategoryTypes {
   types: { name: string; count: number }[];
 }
 
-const ownTypesQuery = prepared((db: Db, teamNo: number, libraryNo: number, categoryNo: number) =>
+const teamTypesQuery = prepared((db: Db, teamNo: number, libraryNo: number, categoryNo: number) =>
   db
     .selectFrom('library_categories as lc')
     .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
@@ -197,13 +226,13 @@ const ownTypesQuery = prepared((db: Db, teamNo: number, libraryNo: number, categ
 );
 
 /** The types of one of the team's categories with their entry counts; undefined when it is not the team's. */
-export async function ownTypes(
+export async function teamTypes(
   db: Db,
   teamNo: number,
   libraryNo: number,
   categoryNo: number,
 ): Promise<CategoryTypes | undefined> {
-  const rows = await ownTypesQuery(db, teamNo, libraryNo, categoryNo);
+  const rows = await teamTypesQuery(db, teamNo, libraryNo, categoryNo);
   if (rows.length === 0) return undefined;
   return {
     screen: rows[0].screen,
@@ -229,7 +258,7 @@ export interface TypeItems {
   items: ItemSummary[];
 }
 
-const ownItemsQuery = prepared(
+const teamItemsQuery = prepared(
   (db: Db, teamNo: number, libraryNo: number, categoryNo: number, typeName: string, today: string) =>
     db
       .selectFrom('libraries as l')
@@ -276,7 +305,7 @@ const ownItemsQuery = prepared(
 );
 
 /** The entries of one type of one of the team's categories; undefined when the category is not the team's. */
-export async function ownItems(
+export async function teamItems(
   db: Db,
   teamNo: number,
   libraryNo: number,
@@ -284,7 +313,7 @@ export async function ownItems(
   typeName: string,
   today: string,
 ): Promise<TypeItems | undefined> {
-  const rows = await ownItemsQuery(db, teamNo, libraryNo, categoryNo, typeName, today);
+  const rows = await teamItemsQuery(db, teamNo, libraryNo, categoryNo, typeName, today);
   if (rows.length === 0) return undefined;
   const items: ItemSummary[] = [];
   for (const r of rows)
@@ -313,7 +342,7 @@ export interface ItemDetail extends EntryInput {
   status: number;
 }
 
-const ownItemQuery = perLanguage((language) =>
+const teamItemQuery = perLanguage((language) =>
   prepared((db: Db, teamNo: number, libraryNo: number, libraryKey: number) =>
     db
       .selectFrom('items as i')
@@ -353,14 +382,14 @@ const ownItemQuery = perLanguage((language) =>
 );
 
 /** One of the team's entries with its category and type; undefined when it is not the team's. */
-export async function ownItem(
+export async function teamItem(
   db: Db,
   teamNo: number,
   libraryNo: number,
   libraryKey: number,
   language: LanguageCode,
 ): Promise<ItemDetail | undefined> {
-  const [r] = await ownItemQuery[language](db, teamNo, libraryNo, libraryKey);
+  const [r] = await teamItemQuery[language](db, teamNo, libraryNo, libraryKey);
   if (!r) return undefined;
   return {
     libraryNo: r.library_no,

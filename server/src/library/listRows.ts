@@ -1,0 +1,119 @@
+import { LibraryCategoryList, LibraryItemList, LibraryTypeList, type RowOf } from '@tavlin/protocol';
+import { localizeDemoData } from '../db/demo/localize.js';
+import type { Identity } from '../pipeline/identity.js';
+import { entryLayout } from './layouts.js';
+import type { CategoryRow, CategoryTypes, ItemSummary, TypeItems } from './repository.js';
+import { byCode, wireRow } from './rows.js';
+
+/**
+ * The rows of the library lists, the same for the own library and a friend's: only the team they name
+ * and what the reads let through differ. Rows are numbered from 0 in the order the member sees them; in
+ * start mode the app shows its notice above the row numbered 0.
+ */
+
+/** Where a list's rows sit: the team whose library it is, and the library and category listed. */
+export interface ListPlace {
+  friendTeamNo: number;
+  libraryNo: number;
+  categoryNo: number;
+}
+
+/** Each row numbered by its place in the list. */
+export const numbered = <R extends { row: number }>(rows: readonly R[]): R[] =>
+  rows.map((r, i) => ({ ...r, row: i }));
+
+/** Making a collator costs more than sorting a list with it; one per language serves every request. */
+const collators = new Map<string, Intl.Collator>();
+function collatorFor(language: string): Intl.Collator {
+  let collator = collators.get(language);
+  if (!collator) {
+    collator = new Intl.Collator(language);
+    collators.set(language, collator);
+  }
+  return collator;
+}
+
+/**
+ * A text as the member will read it. The demonstration data is translated on its way out, after these
+ * rows are built, so the rows are sorted and numbered by the text the app will show.
+ */
+const shownText = (identity: Identity) => (text: string) =>
+  identity.isDemo ? localizeDemoData(text, identity.languageCode) : text;
+
+/** A category of the first level. */
+export function categoryRow(friendTeamNo: number, c: CategoryRow): RowOf<typeof LibraryCategoryList> {
+  return wireRow(LibraryCategoryList, {
+    rowType: 'CATEGORY',
+    friendTeamNo,
+    libraryNo: c.libraryNo,
+    categoryNo: c.categoryNo,
+    categoryScreen: c.screen,
+    categoryName: c.name,
+    categoryCount: c.count,
+    categoryIcon: c.icon,
+    categoryMode: c.mode,
+  });
+}
+
+/** A category's types, by name in the member's language. */
+export function typeRows(
+  identity: Identity,
+  place: ListPlace,
+  found: CategoryTypes,
+): RowOf<typeof LibraryTypeList>[] {
+  const collator = collatorFor(identity.languageCode);
+  const shown = shownText(identity);
+  const types = found.types
+    .map((t) => ({ ...t, shown: shown(t.name) }))
+    .sort((a, b) => collator.compare(a.shown, b.shown) || byCode(a.shown, b.shown));
+  return types.map((t, i) =>
+    wireRow(LibraryTypeList, {
+      row: i,
+      rowType: 'TYPE',
+      ...place,
+      categoryScreen: found.screen,
+      type: t.name,
+      typeCount: t.count,
+    }),
+  );
+}
+
+/** An entry as a row of the entry list of its type. */
+export function entryRow(
+  place: ListPlace,
+  screen: number,
+  type: string,
+  item: Omit<ItemSummary, 'booked' | 'comments'> & Partial<Pick<ItemSummary, 'booked' | 'comments'>>,
+): RowOf<typeof LibraryItemList> {
+  return wireRow(LibraryItemList, {
+    rowType: 'ITEM',
+    friendTeamNo: place.friendTeamNo,
+    libraryNo: place.libraryNo,
+    libraryKey: item.libraryKey,
+    categoryNo: place.categoryNo,
+    categoryScreen: screen,
+    name: item.name,
+    description: item.description,
+    type,
+    author: item.author,
+    year: item.year,
+    status: item.status,
+    booked: item.booked ?? 0,
+    comments: item.comments ?? 0,
+    layout: entryLayout(screen, item),
+  });
+}
+
+/** The entries of one type, by name as the app orders them. */
+export function entryRows(
+  identity: Identity,
+  place: ListPlace,
+  type: string,
+  found: TypeItems,
+): RowOf<typeof LibraryItemList>[] {
+  const shown = shownText(identity);
+  const items = found.items
+    .map((item) => ({ item, shown: shown(item.name) }))
+    .sort((a, b) => byCode(a.shown, b.shown) || a.item.libraryKey - b.item.libraryKey);
+  return numbered(items.map(({ item }) => entryRow(place, found.screen, type, item)));
+}
