@@ -10,8 +10,8 @@ import {
   type OpenedApp,
   type Service,
 } from '../src/harness.js';
-import { faults, goTo, onView } from './booking.steps.js';
-import { openRow, row } from './library.steps.js';
+import { faults, field, goTo, onView } from './booking.steps.js';
+import { button, openRow, row, settled } from './library.steps.js';
 
 let service: Service;
 let app: OpenedApp | undefined;
@@ -65,5 +65,34 @@ describe("the demonstration friends' libraries in start mode", () => {
     await openRow(page, 'Games', 'Library_TypeList_V1-01.php');
     expect(await row(page, notice).innerText()).toMatch(/Board games/);
     await tapOpensStartMode(page, notice);
+  });
+
+  it("open a demonstration friend's entry with take-over and comment off, and its booking with Save off", async () => {
+    const page = await friendsInStartMode();
+    // Past the notice row of every level: Ben's games, the card games, the second of them.
+    await openRow(page, 'Ben', 'Library_CategoryList_V1-01.php', 'Fischer Ben');
+    await openRow(page, 'Games', 'Library_TypeList_V1-01.php');
+    await openRow(page, 'Card games', 'Library_ItemList_V1-01.php');
+    await openRow(page, 'Jass cards', 'Library_ItemDetail_List_V1-01.php');
+    expect(await row(page, /Name: Jass cards/).innerText()).toMatch(/AGMüller/);
+    expect(await button(page, 'Take over to my library').isDisabled()).toBe(true);
+    expect(await button(page, 'Send comment').isDisabled()).toBe(true);
+    expect(await faults(page)).toEqual([]);
+
+    // The demonstration entry can be booked: its form opens, but nothing can be sent.
+    await row(page, 'tap to book').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('book');
+    await expect
+      .poll(() => field(page, 'dateFrom').locator('input').inputValue())
+      .toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect(await button(page, 'Save').isDisabled()).toBe(true);
+    expect(await faults(page)).toEqual([]);
+
+    // Back on the entry, shown again: the two buttons are still off.
+    await button(page, 'Back').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('Jass cards');
+    await settled(page);
+    expect(await button(page, 'Take over to my library').isDisabled()).toBe(true);
+    expect(await button(page, 'Send comment').isDisabled()).toBe(true);
   });
 });
