@@ -5,12 +5,19 @@ import { calendarDay } from '../library/dates.js';
 import { detailListRows, entryKeys, type DetailRow } from '../library/detailRows.js';
 import type { FriendLibraryReads } from '../library/friendPath.js';
 import { categoryRow, entryRows, numbered, typeRows } from '../library/listRows.js';
-import { itemExtras, teamCategories, teamItem, teamItems, teamTypes } from '../library/repository.js';
+import {
+  friendsMaySee,
+  itemExtras,
+  teamCategories,
+  teamItem,
+  teamItems,
+  teamTypes,
+} from '../library/repository.js';
 import { wireRow } from '../library/rows.js';
 import type { EndpointContext } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
-import { isFriendTeam, visibleCategory, visibleEntry } from './repository.js';
+import { isFriendTeam, visibleEntry } from './repository.js';
 
 /**
  * The four list loads on a friend's library. Each first proves that the caller is a confirmed friend of
@@ -44,9 +51,8 @@ async function typeList(
   const libraryNo = key(params, 'libraryNo');
   const categoryNo = key(params, 'categoryNo');
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
-  if (!(await visibleCategory(db, friendTeamNo, libraryNo, categoryNo))) return notFound();
   const found = await teamTypes(db, friendTeamNo, libraryNo, categoryNo);
-  if (!found) return notFound();
+  if (!found || !friendsMaySee(found.mode)) return notFound();
   return ok(typeRows({ ...identity, isDemo: false }, { friendTeamNo, libraryNo, categoryNo }, found));
 }
 
@@ -61,9 +67,8 @@ async function itemList(
   const categoryNo = key(params, 'categoryNo');
   const type = params.text('type').trim();
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
-  if (!(await visibleCategory(db, friendTeamNo, libraryNo, categoryNo))) return notFound();
   const found = await teamItems(db, friendTeamNo, libraryNo, categoryNo, type, calendarDay(ctx.now()));
-  if (!found) return notFound();
+  if (!found || !friendsMaySee(found.mode)) return notFound();
   return ok(entryRows({ ...identity, isDemo: false }, { friendTeamNo, libraryNo, categoryNo }, type, found));
 }
 

@@ -3,14 +3,13 @@ import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database, Db } from '../db/database.js';
 import { nextItemKey } from '../db/numbers.js';
 import { prepared } from '../library/prepared.js';
-import { friendVisibleModes } from '../library/repository.js';
+import { friendsMaySee, friendVisibleModes } from '../library/repository.js';
 
 /**
- * The SQL of the friends' side of the libraries. A friend's library is reached only through
- * isFriendTeam and visibleEntry/visibleCategory, which prove the confirmed friendship and the category's
- * mode before anything of the library is read; the lists themselves are then the library's own reads
- * (library/repository). The reads here are built and compiled once (`prepared`) and afterwards only
- * executed with the request's values.
+ * The SQL of the friends' side of the libraries. A friend's library is reached only through isFriendTeam,
+ * which proves the confirmed friendship, and then only its categories in a mode friends may see
+ * (visibleEntry here, friendsMaySee on the library's own reads of library/repository). The reads here
+ * are built and compiled once (`prepared`) and afterwards only executed with the request's values.
  */
 
 /** The accounts that are confirmed friends of an account, as a subquery. */
@@ -118,23 +117,6 @@ export async function friendSummaries(db: Db, accountNo: number): Promise<Friend
   return out;
 }
 
-const visibleCategoryQuery = prepared((db: Db, teamNo: number, libraryNo: number, categoryNo: number) =>
-  db
-    .selectFrom('library_categories as lc')
-    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
-    .select(['lc.library_no', 'lc.category_no', 'lc.category_mode'])
-    .where('lc.library_no', '=', libraryNo)
-    .where('lc.category_no', '=', categoryNo)
-    .where('l.team_no', '=', teamNo)
-    .where('lc.category_mode', 'in', friendVisibleModes),
-);
-
-/** A category of the team's library when friends may see it (mode 2 or 3). */
-export async function visibleCategory(db: Db, teamNo: number, libraryNo: number, categoryNo: number) {
-  const [row] = await visibleCategoryQuery(db, teamNo, libraryNo, categoryNo);
-  return row;
-}
-
 export interface VisibleEntry {
   libraryNo: number;
   libraryKey: number;
@@ -142,7 +124,7 @@ export interface VisibleEntry {
   mode: number;
 }
 
-const visibleEntryQuery = prepared((db: Db, teamNo: number, libraryNo: number, libraryKey: number) =>
+const teamEntryQuery = prepared((db: Db, teamNo: number, libraryNo: number, libraryKey: number) =>
   db
     .selectFrom('items as i')
     .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
@@ -152,9 +134,21 @@ const visibleEntryQuery = prepared((db: Db, teamNo: number, libraryNo: number, l
     .select(['i.library_no', 'i.library_key', 'i.category_no', 'lc.category_mode'])
     .where('i.library_no', '=', libraryNo)
     .where('i.library_key', '=', libraryKey)
-    .where('l.team_no', '=', teamNo)
-    .where('lc.category_mode', 'in', friendVisibleModes),
+    .where('l.team_no', '=', teamNo),
 );
+
+/** An entry of one of the team's libraries, whatever its category's mode. */
+export async function teamEntry(
+  db: Db,
+  teamNo: number,
+  libraryNo: number,
+  libraryKey: number,
+): Promise<VisibleEntry | undefined> {
+  const [r] = await teamEntryQuery(db, teamNo, libraryNo, libraryKey);
+  return r
+    ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no, mode: r.category_mode }
+    : undefined;
+}
 
 /** An entry of the team's library when its category is one friends may see (mode 2 or 3). */
 export async function visibleEntry(
@@ -163,26 +157,8 @@ export async function visibleEntry(
   libraryNo: number,
   libraryKey: number,
 ): Promise<VisibleEntry | undefined> {
-  const [r] = await visibleEntryQuery(db, teamNo, libraryNo, libraryKey);
-  return r
-    ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no, mode: r.category_mode }
-    : undefined;
-}
-
-const teamEntryQuery = prepared((db: Db, teamNo: number, libraryNo: number, libraryKey: number) =>
-  db
-    .selectFrom('items as i')
-    .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
-    .select(['i.library_no', 'i.library_key', 'i.category_no'])
-    .where('i.library_no', '=', libraryNo)
-    .where('i.library_key', '=', libraryKey)
-    .where('l.team_no', '=', teamNo),
-);
-
-/** An entry of one of the team's own libraries, whatever its category's mode. */
-export async function teamEntry(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
-  const [r] = await teamEntryQuery(db, teamNo, libraryNo, libraryKey);
-  return r ? { libraryNo: r.library_no, libraryKey: r.library_key, categoryNo: r.category_no } : undefined;
+  const entry = await teamEntry(db, teamNo, libraryNo, libraryKey);
+  return entry && friendsMaySee(entry.mode) ? entry : undefined;
 }
 
 export interface StoredComment {

@@ -49,7 +49,10 @@ function perLanguage<T>(make: (language: LanguageCode) => T): Readonly<Record<La
 }
 
 /** Category modes friends may look into: 2 shared, 3 bookable. */
-export const friendVisibleModes = [CategoryMode.shared, CategoryMode.bookable];
+export const friendVisibleModes: readonly number[] = [CategoryMode.shared, CategoryMode.bookable];
+
+/** Whether friends may look into a category of this mode. */
+export const friendsMaySee = (mode: number): boolean => friendVisibleModes.includes(mode);
 
 /**
  * Which of a team's categories a read covers: all of them (the team's own view), or those friends may
@@ -198,6 +201,8 @@ export async function libraryNews(db: Db, accountNo: number): Promise<LibraryNew
 
 export interface CategoryTypes {
   screen: number;
+  /** The category's mode: 1 private, 2 shared, 3 bookable. */
+  mode: number;
   types: { name: string; count: number }[];
 }
 
@@ -211,6 +216,7 @@ const teamTypesQuery = prepared((db: Db, teamNo: number, libraryNo: number, cate
     )
     .select((eb) => [
       'k.screen',
+      'lc.category_mode',
       't.type_name',
       eb
         .selectFrom('items as i')
@@ -236,6 +242,7 @@ export async function teamTypes(
   if (rows.length === 0) return undefined;
   return {
     screen: rows[0].screen,
+    mode: rows[0].category_mode,
     types: rows
       .filter((r) => r.type_name !== null && Number(r.n) > 0)
       .map((r) => ({ name: r.type_name!, count: Number(r.n) })),
@@ -255,6 +262,8 @@ export interface ItemSummary {
 
 export interface TypeItems {
   screen: number;
+  /** The category's mode: 1 private, 2 shared, 3 bookable. */
+  mode: number;
   items: ItemSummary[];
 }
 
@@ -280,6 +289,7 @@ const teamItemsQuery = prepared(
       )
       .select((eb) => [
         'k.screen',
+        'lc.category_mode',
         'i.library_key',
         'i.name',
         'i.description',
@@ -328,7 +338,7 @@ export async function teamItems(
         booked: Number(r.booked ?? 0),
         comments: Number(r.comments ?? 0),
       });
-  return { screen: rows[0].screen, items };
+  return { screen: rows[0].screen, mode: rows[0].category_mode, items };
 }
 
 export interface ItemDetail extends EntryInput {
