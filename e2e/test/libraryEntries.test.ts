@@ -73,6 +73,32 @@ const layouts = [
   { screen: 8, kind: 45, name: 'Recipes', shown: ['solution', 'url'] },
 ] as const;
 
+/** Picks Switzerland in the add form's country list by a search, checking the list on the way. */
+async function chooseCountry(page: Page): Promise<void> {
+  // The list is checked once it has come in fully, its colours final.
+  const presented = page.evaluate(
+    () => new Promise((done) => document.addEventListener('ionPopoverDidPresent', done, { once: true })),
+  );
+  await page.locator('.screen:not(.ion-page-hidden) .country-picker').click();
+  await presented;
+  const countries = page.getByRole('dialog', { name: 'Country' });
+  const list = countries.getByRole('listbox', { name: 'Country' });
+  expect(await seriousViolations(page)).toEqual([]);
+  // However low the field stands, the whole list lies on the screen, so every country can be reached.
+  const box = await list.boundingBox();
+  expect(box?.y).toBeGreaterThanOrEqual(0);
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(page.viewportSize()?.height ?? 0);
+  await countries.locator('ion-searchbar input').fill('LAND');
+  await expect
+    .poll(() => list.getByRole('option').allInnerTexts())
+    .toEqual(['Finland', 'Iceland', 'Ireland', 'Netherlands', 'New Zealand', 'Poland', 'Switzerland']);
+  await list.getByRole('option', { name: 'Switzerland' }).click();
+  await countries.waitFor({ state: 'hidden' });
+  expect(await page.locator('.screen:not(.ion-page-hidden) .country-picker-value').innerText()).toBe(
+    'Switzerland',
+  );
+}
+
 const fieldsOf = (shown: readonly (keyof typeof sets)[]) =>
   (['author', 'yearPage', 'address', 'solution', 'url'] as const)
     .filter((s) => shown.includes(s))
@@ -127,6 +153,7 @@ describe.each(dialects())("a member's own library on %s", (dialect) => {
         await button(page, 'Add').click();
         await expect.poll(() => screenTitle(page).innerText()).toBe('Add');
         expect(await visibleFields(page), `layout ${l.screen}`).toEqual([...first, ...fieldsOf(l.shown)]);
+        if ((l.shown as readonly string[]).includes('address')) await chooseCountry(page);
         await page.getByLabel('Type', { exact: true }).fill(`Kind ${l.screen}`);
         await page.getByLabel('Name', { exact: true }).fill(`Entry ${l.screen}`);
         const saved = page.waitForResponse((r) => r.url().endsWith('Library_MyItemDetail_Add_V1-01.php'));
@@ -158,12 +185,15 @@ describe.each(dialects())("a member's own library on %s", (dialect) => {
       await settled(page);
       await openRow(page, 'Recipes', 'Library_TypeList_V1-01.php');
       await openRow(page, 'Breakfast', 'Library_ItemList_V1-01.php');
+      expect(await seriousViolations(page)).toEqual([]);
       await openRow(page, 'Pancakes', 'Library_ItemDetail_List_V1-01.php');
+      expect(await seriousViolations(page)).toEqual([]);
       const read = page.waitForResponse((r) => r.url().endsWith('Library_MyItemDetail_View_V1-01.php'));
       await button(page, 'Edit').click();
       await read;
       await settled(page);
       expect(await screenTitle(page).innerText()).toBe('Edit');
+      expect(await seriousViolations(page)).toEqual([]);
       expect(await visibleFields(page)).toEqual(['name', 'type', 'description', 'solution', 'url']);
       // Short fields carry their label at the left, the long texts above them.
       for (const [name, side] of [
