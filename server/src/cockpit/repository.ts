@@ -2,6 +2,7 @@ import type { LanguageCode } from '@tavlin/protocol';
 import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db/database.js';
 import { prepared } from '../library/prepared.js';
+import { kindName } from '../library/repository.js';
 
 /**
  * The SQL of the cockpit list. Every list load runs these reads, so each is built and compiled once
@@ -55,9 +56,6 @@ export interface CockpitBooking {
   returned: number;
   returnText: string;
 }
-
-const kindName = (language: LanguageCode) =>
-  sql.ref<string>({ en: 'k.name_en', de: 'k.name_de', fr: 'k.name_fr' }[language]);
 
 /**
  * The member's bookings of one kind, as the options ask: without allBookings only those that have not

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../src/db/database.js';
 import { dialects } from '../helpers/dialects.js';
 import { demo, startService, statData, type TestService } from '../helpers/service.js';
-import { addEntry, newMember, type TestMember } from '../library/fixtures.js';
+import { addEntry, newMember, type TestMember } from '../helpers/library.js';
 
 type KindRow = RowOf<typeof Category>;
 type OwnRow = RowOf<typeof LibraryCategory>;

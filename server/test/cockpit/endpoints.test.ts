@@ -6,18 +6,16 @@ import { demo, startService, statData, type TestService } from '../helpers/servi
 import {
   addEntry,
   book,
+  BOOKS,
+  type EntryRef,
+  GAMES,
   makeFriends,
   newMember,
-  type EntryRef,
   type TestMember,
-} from '../library/fixtures.js';
+  today,
+} from '../helpers/library.js';
 
 type CockpitRow = RowOf<typeof Cockpit>;
-
-/** The service's today; every period below is placed around it. */
-const today = new Date(2026, 2, 10, 12, 0, 0);
-const BOOKS = 1;
-const GAMES = 15;
 
 async function setOptions(db: Db, m: TestMember, allBooking: 0 | 1, allFriends: 0 | 1) {
   await db

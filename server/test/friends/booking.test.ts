@@ -5,17 +5,14 @@ import { demo, startService, type TestService } from '../helpers/service.js';
 import {
   addEntry,
   book,
-  makeFriends,
-  newMember,
+  BOOKS,
   type EntryRef,
+  FILMS,
+  ownerFriendStranger,
+  RECIPES,
   type TestMember,
-} from '../library/fixtures.js';
-
-/** The service's today; every period below is placed around it. */
-const today = new Date(2026, 2, 10, 12, 0, 0);
-const BOOKS = 1;
-const FILMS = 11;
-const RECIPES = 45;
+  today,
+} from '../helpers/library.js';
 
 describe.each(dialects())('booking requests on $name', (dialect) => {
   let svc: TestService;
@@ -28,10 +25,7 @@ describe.each(dialects())('booking requests on $name', (dialect) => {
 
   beforeAll(async () => {
     svc = await startService(dialect, { now: () => today });
-    owner = await newMember(svc.db, 'Olga');
-    friend = await newMember(svc.db, 'Fritz');
-    stranger = await newMember(svc.db, 'Stan');
-    await makeFriends(svc.db, owner, friend);
+    ({ owner, friend, stranger } = await ownerFriendStranger(svc.db));
     filmEntry = await addEntry(svc, owner, FILMS, { name: 'Alien', type: 'Science fiction' });
     recipeEntry = await addEntry(svc, owner, RECIPES, { name: 'Sauce', type: 'Sauces' });
   });

@@ -9,11 +9,16 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/dialects.js';
 import { startService, type Sender, type TestService } from '../helpers/service.js';
-import { addEntry, makeFriends, newMember, type EntryRef, type TestMember } from '../library/fixtures.js';
+import {
+  addEntry,
+  BOOKS,
+  type EntryRef,
+  makeFriends,
+  newMember,
+  type TestMember,
+  today,
+} from '../helpers/library.js';
 
-/** The service's today; the requested periods lie after it. */
-const today = new Date(2026, 2, 10, 12, 0, 0);
-const BOOKS = 1;
 const requests = 200;
 const bookers = 20;
 

@@ -1,33 +1,23 @@
-import {
-  ErrorCode,
-  type LibraryCategoryList,
-  type LibraryItemDetailComment,
-  type LibraryItemDetailList,
-  type RowOf,
-} from '@tavlin/protocol';
+import { ErrorCode } from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/dialects.js';
 import { demo, startService, type TestService } from '../helpers/service.js';
 import {
   addEntry,
   book,
-  link,
-  makeFriends,
-  newMember,
+  BOOKS,
+  type CategoryRow,
+  type CommentRow,
+  type DetailRow,
   type EntryRef,
+  FILMS,
+  link,
+  ownerFriendStranger,
+  RECIPES,
   type TestMember,
-} from '../library/fixtures.js';
-
-type CommentRow = RowOf<typeof LibraryItemDetailComment>;
-type DetailRow = RowOf<typeof LibraryItemDetailList>;
-type CategoryRow = RowOf<typeof LibraryCategoryList>;
-
-const today = new Date(2026, 2, 10, 12, 0, 0);
-const BOOKS = 1;
-const FILMS = 11;
-const RECIPES = 45;
-/** A kind that is not among a new member's starter categories. */
-const TOOLS = 40;
+  today,
+  TOOLS,
+} from '../helpers/library.js';
 
 describe.each(dialects())("comments on and take-over of a friend's entry on $name", (dialect) => {
   let svc: TestService;
@@ -39,10 +29,7 @@ describe.each(dialects())("comments on and take-over of a friend's entry on $nam
 
   beforeAll(async () => {
     svc = await startService(dialect, { now: () => today });
-    owner = await newMember(svc.db, 'Olga');
-    friend = await newMember(svc.db, 'Fritz', 'de');
-    stranger = await newMember(svc.db, 'Stan');
-    await makeFriends(svc.db, owner, friend);
+    ({ owner, friend, stranger } = await ownerFriendStranger(svc.db, 'de'));
     novel = await addEntry(svc, owner, BOOKS, {
       name: 'Emma',
       type: 'Novels',

@@ -1,39 +1,27 @@
-import {
-  ErrorCode,
-  type LibraryCategoryList,
-  type LibraryFriendList,
-  type LibraryItemDetailList,
-  type LibraryItemList,
-  type LibraryTypeList,
-  type RowOf,
-} from '@tavlin/protocol';
+import { ErrorCode } from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/dialects.js';
 import { demo, startService, statData, type TestService } from '../helpers/service.js';
 import {
   addEntry,
   book,
+  BOOKS,
+  type CategoryRow,
   comment,
-  invite,
-  makeFriends,
-  newMember,
+  type DetailRow,
   type EntryRef,
+  FILMS,
+  type FriendRow,
+  GAMES,
+  invite,
+  type ItemRow,
+  newMember,
+  ownerFriendStranger,
+  RECIPES,
   type TestMember,
-} from '../library/fixtures.js';
-
-type FriendRow = RowOf<typeof LibraryFriendList>;
-type CategoryRow = RowOf<typeof LibraryCategoryList>;
-type TypeRow = RowOf<typeof LibraryTypeList>;
-type ItemRow = RowOf<typeof LibraryItemList>;
-type DetailRow = RowOf<typeof LibraryItemDetailList>;
-
-/** The service's today; bookings are placed around it. */
-const today = new Date(2026, 2, 10, 12, 0, 0);
-// Starter categories of a new member: books (bookable), films (shared), games (bookable), recipes (private).
-const BOOKS = 1;
-const FILMS = 11;
-const GAMES = 15;
-const RECIPES = 45;
+  today,
+  type TypeRow,
+} from '../helpers/library.js';
 
 describe.each(dialects())("friends' libraries on $name", (dialect) => {
   let svc: TestService;
@@ -47,11 +35,8 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
 
   beforeAll(async () => {
     svc = await startService(dialect, { now: () => today });
-    owner = await newMember(svc.db, 'Olga');
-    friend = await newMember(svc.db, 'Fritz', 'de');
-    stranger = await newMember(svc.db, 'Stan');
+    ({ owner, friend, stranger } = await ownerFriendStranger(svc.db, 'de'));
     pending = await newMember(svc.db, 'Penny');
-    await makeFriends(svc.db, owner, friend);
     await invite(svc.db, owner, pending);
     novel = await addEntry(svc, owner, BOOKS, { name: 'Emma', type: 'Novels', author: 'Jane Austen' });
     await addEntry(svc, owner, BOOKS, { name: 'Dracula', type: 'Novels' });

@@ -2,10 +2,15 @@ import type { EndpointKey, RequestParams } from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { dialects } from '../helpers/dialects.js';
 import { startService, type TestService } from '../helpers/service.js';
-import { addEntry, makeFriends, newMember, type EntryRef, type TestMember } from '../library/fixtures.js';
-
-const today = new Date(2026, 2, 10, 12, 0, 0);
-const BOOKS = 1;
+import {
+  addEntry,
+  BOOKS,
+  type EntryRef,
+  makeFriends,
+  newMember,
+  type TestMember,
+  today,
+} from '../helpers/library.js';
 
 /**
  * The notices an entry's owner gets when a friend books or comments: handed on after the write has

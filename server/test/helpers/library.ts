@@ -1,15 +1,43 @@
 import { randomBytes } from 'node:crypto';
-import type { RequestParams } from '@tavlin/protocol';
+import type {
+  LibraryCategoryList,
+  LibraryFriendList,
+  LibraryItemDetailComment,
+  LibraryItemDetailList,
+  LibraryItemList,
+  LibraryTypeList,
+  RequestParams,
+  RowOf,
+} from '@tavlin/protocol';
 import { addMember, befriend } from '../../src/account/members.js';
 import type { Db } from '../../src/db/database.js';
 import { nextNumber } from '../../src/db/numbers.js';
-import { senderOf, statData, type Sender, type TestService } from '../helpers/service.js';
+import { senderOf, statData, type Sender, type TestService } from './service.js';
 
 /**
- * Members and what happens around their entries, for the library tests. Members come from the
- * service's own addMember and befriend; bookings, comments, messages and open invitations, whose
- * endpoints belong to other domains, are written with the query builder as those endpoints would.
+ * Members and what happens around their entries, for the tests of the libraries, the friends' side and
+ * the cockpit. Members come from the service's own addMember and befriend; bookings, comments, messages
+ * and open invitations, whose endpoints belong to other domains, are written with the query builder as
+ * those endpoints would.
  */
+
+export type CategoryRow = RowOf<typeof LibraryCategoryList>;
+export type TypeRow = RowOf<typeof LibraryTypeList>;
+export type ItemRow = RowOf<typeof LibraryItemList>;
+export type DetailRow = RowOf<typeof LibraryItemDetailList>;
+export type FriendRow = RowOf<typeof LibraryFriendList>;
+export type CommentRow = RowOf<typeof LibraryItemDetailComment>;
+
+/** The service's today in these tests; bookings are placed around it. */
+export const today = new Date(2026, 2, 10, 12, 0, 0);
+
+// Starter categories of a new member: books (bookable), films (shared), games (bookable), recipes
+// (private); tools are not among them.
+export const BOOKS = 1;
+export const FILMS = 11;
+export const GAMES = 15;
+export const TOOLS = 40;
+export const RECIPES = 45;
 
 export interface TestMember {
   sender: Sender;
@@ -49,6 +77,15 @@ export async function newMember(
 }
 
 export const makeFriends = (db: Db, a: TestMember, b: TestMember) => befriend(db, a.email, b.email);
+
+/** An owner, a confirmed friend of the owner (in the given language) and a stranger to both. */
+export async function ownerFriendStranger(db: Db, friendLanguage: 'en' | 'de' | 'fr' = 'en') {
+  const owner = await newMember(db, 'Olga');
+  const friend = await newMember(db, 'Fritz', friendLanguage);
+  const stranger = await newMember(db, 'Stan');
+  await makeFriends(db, owner, friend);
+  return { owner, friend, stranger };
+}
 
 /** An invitation from one member to another that waits for the answer. */
 export async function invite(db: Db, inviter: TestMember, invitee: TestMember): Promise<void> {

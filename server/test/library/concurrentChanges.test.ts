@@ -2,9 +2,7 @@ import { ErrorCode } from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/dialects.js';
 import { startService, type TestService } from '../helpers/service.js';
-import { newMember } from './fixtures.js';
-
-const FILMS = 11;
+import { FILMS, newMember } from '../helpers/library.js';
 
 describe.each(dialects())('changes of one library at the same moment on $name', (dialect) => {
   let svc: TestService;

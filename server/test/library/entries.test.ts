@@ -1,15 +1,21 @@
-import { ErrorCode, type LibraryItemDetailList, type LibraryTypeList, type RowOf } from '@tavlin/protocol';
+import { ErrorCode } from '@tavlin/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../src/db/database.js';
 import { dialects } from '../helpers/dialects.js';
 import { demo, startService, type TestService } from '../helpers/service.js';
-import { addEntry, book, comment, link, newMember, type EntryRef, type TestMember } from './fixtures.js';
-
-type DetailRow = RowOf<typeof LibraryItemDetailList>;
-type TypeRow = RowOf<typeof LibraryTypeList>;
-
-const today = new Date(2026, 2, 10, 12, 0, 0);
-const BOOKS = 1;
+import {
+  addEntry,
+  book,
+  BOOKS,
+  comment,
+  type DetailRow,
+  type EntryRef,
+  link,
+  newMember,
+  type TestMember,
+  today,
+  type TypeRow,
+} from '../helpers/library.js';
 
 /** Everything stored about a library's entries, to show that a refused request changed nothing. */
 async function snapshot(db: Db, libraryNo: number) {

@@ -1,34 +1,24 @@
-import type {
-  LibraryCategoryList,
-  LibraryItemDetailList,
-  LibraryItemList,
-  LibraryTypeList,
-  RowOf,
-} from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialects } from '../helpers/dialects.js';
 import { demo, startService, statData, type TestService } from '../helpers/service.js';
 import {
   addEntry,
   book,
+  BOOKS,
+  type CategoryRow,
   comment,
+  type DetailRow,
+  GAMES,
   invite,
+  type ItemRow,
   link,
   makeFriends,
   newMember,
   sendMessage,
   type TestMember,
-} from './fixtures.js';
-
-type CategoryRow = RowOf<typeof LibraryCategoryList>;
-type TypeRow = RowOf<typeof LibraryTypeList>;
-type ItemRow = RowOf<typeof LibraryItemList>;
-type DetailRow = RowOf<typeof LibraryItemDetailList>;
-
-/** The service's today in these tests; bookings are placed around it. */
-const today = new Date(2026, 2, 10, 12, 0, 0);
-const BOOKS = 1;
-const GAMES = 15;
+  today,
+  type TypeRow,
+} from '../helpers/library.js';
 
 describe.each(dialects())('own library lists on $name', (dialect) => {
   let svc: TestService;

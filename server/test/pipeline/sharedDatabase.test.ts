@@ -14,10 +14,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { DatabaseSetting } from '../../src/config.js';
 import { dialects } from '../helpers/dialects.js';
 import { startService, statData, type Sender, type TestService } from '../helpers/service.js';
-import { addEntry, makeFriends, newMember, type TestMember } from '../library/fixtures.js';
+import { addEntry, BOOKS, makeFriends, newMember, type TestMember } from '../helpers/library.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-const BOOKS = 1;
 
 const databaseUrl = (setting: DatabaseSetting) =>
   setting.dialect === 'sqlite' ? `sqlite:${setting.file}` : setting.connectionString;

@@ -1,20 +1,7 @@
-import {
-  type LibraryCategoryList,
-  type LibraryFriendList,
-  type LibraryItemDetailList,
-  type LibraryItemList,
-  type LibraryTypeList,
-  type RowOf,
-} from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dialects } from '../../helpers/dialects.js';
 import { demo, startService, statData, type Sender, type TestService } from '../../helpers/service.js';
-
-type FriendRow = RowOf<typeof LibraryFriendList>;
-type CategoryRow = RowOf<typeof LibraryCategoryList>;
-type TypeRow = RowOf<typeof LibraryTypeList>;
-type ItemRow = RowOf<typeof LibraryItemList>;
-type DetailRow = RowOf<typeof LibraryItemDetailList>;
+import type { CategoryRow, DetailRow, FriendRow, ItemRow, TypeRow } from '../../helpers/library.js';
 
 /**
  * In start mode a tap on a list's row 0 opens the start-mode screen instead of the next level, so the
