@@ -23,3 +23,6 @@ export const COUNTRY_LIST_DELAY = 100;
 
 /** While the country list opens, it looks for its selected row this often. */
 export const SELECTED_ROW_POLL = 200;
+
+/** The side menu's slide takes 300 ms; one that has not ended after this long counts as over. */
+export const MENU_SLIDE_LIMIT = 1000;

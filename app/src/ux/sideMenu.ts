@@ -1,4 +1,5 @@
 import { menuController } from '@ionic/core/components';
+import { MENU_SLIDE_LIMIT } from '../app/timing';
 
 /** What the side menu's element offers: its open and close events. */
 type MenuElement = Pick<HTMLElement, 'addEventListener'>;
@@ -15,28 +16,36 @@ class SideMenuMotion {
   private slide: Slide | undefined;
   /** The state asked for during the current slide: open (true) or closed (false). */
   private wish: boolean | undefined;
+  private began = 0;
 
   constructor(menu: MenuElement) {
     menu.addEventListener('ionWillOpen', () => this.begin('opening'));
     menu.addEventListener('ionWillClose', () => this.begin('closing'));
+    // A swipe that does not get far enough ends where it began, with the other event.
     menu.addEventListener('ionDidOpen', () => this.end(true));
-    // A swipe that does not get far enough ends as a closed menu, whichever way it began.
     menu.addEventListener('ionDidClose', () => this.end(false));
   }
 
   close(): void {
-    if (this.slide !== undefined) this.wish = false;
+    if (this.sliding()) this.wish = false;
     else void menuController.close();
   }
 
   toggle(): void {
     // During a slide a tap reverses where the menu is heading: the slide's end, or the last request.
-    if (this.slide !== undefined) this.wish = !(this.wish ?? this.slide === 'opening');
+    if (this.sliding()) this.wish = !(this.wish ?? this.slide === 'opening');
     else void menuController.toggle();
+  }
+
+  /** A slide whose end never came (the toolkit dropped it) does not hold requests back for ever. */
+  private sliding(): boolean {
+    if (this.slide !== undefined && Date.now() - this.began > MENU_SLIDE_LIMIT) this.slide = undefined;
+    return this.slide !== undefined;
   }
 
   private begin(slide: Slide): void {
     this.slide = slide;
+    this.began = Date.now();
     this.wish = undefined;
   }
 

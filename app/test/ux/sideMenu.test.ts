@@ -57,6 +57,20 @@ describe('the side menu while it slides', () => {
     expect(calls).toEqual([]);
   });
 
+  it('a slide whose end never comes holds requests back for a second at most', () => {
+    vi.useFakeTimers();
+    try {
+      fire('ionWillOpen');
+      closeSideMenu();
+      expect(calls).toEqual([]);
+      vi.advanceTimersByTime(1001);
+      closeSideMenu();
+      expect(calls).toEqual(['close']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a swipe that falls back closed drops a close asked for meanwhile', () => {
     fire('ionWillOpen');
     closeSideMenu();
