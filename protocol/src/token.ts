@@ -46,32 +46,62 @@ export function getToken(timestamp: string, id: TokenIdentity, c: TokenConstants
   return base64Latin1(tokenText(timestamp, id, c));
 }
 
-const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const maxDigits = 15;
+
+/** How many ASCII digits stand in a row in the text from `from` on, counting at most `max`. */
+function digitRun(text: string, from: number, max: number): number {
+  let n = 0;
+  while (n < max && from + n < text.length) {
+    const code = text.charCodeAt(from + n);
+    if (code < 48 || code > 57) break;
+    n++;
+  }
+  return n;
+}
+
+/** How many ASCII digits the text ends with, counting at most `max`. */
+function trailingDigits(text: string, max: number): number {
+  let n = 0;
+  while (n < max && n < text.length) {
+    const code = text.charCodeAt(text.length - 1 - n);
+    if (code < 48 || code > 57) break;
+    n++;
+  }
+  return n;
+}
 
 /**
  * Reads the identity back out of a token, given the request's timestamp. Null when the token is not
  * one this app makes for that timestamp. The service then checks the identity against its members.
+ *
+ * The text is: second, team number (1 to 15 digits), token key, handle (at least one character),
+ * minute and millisecond, the version constants, account number (1 to 15 digits). Where a text could
+ * be cut in more than one way, the team number is the longest that fits and the handle the longest
+ * after it, so the account number is the shortest run of final digits that fits.
  */
 export function readToken(token: string, timestamp: string, c: TokenConstants): TokenIdentity | null {
   const t = parseTimestamp(timestamp);
   if (!t) return null;
   const text = decodeBase64Latin1(token);
-  if (text === null) return null;
-  const pattern = new RegExp(
-    '^' +
-      t.second +
-      '(\\d{1,15})' +
-      escapeRegExp(c.tokenKey) +
-      '(.+)' +
-      t.minute +
-      t.millisecond +
-      escapeRegExp(c.versionToken + c.separator + c.version) +
-      '(\\d{1,15})$',
-    's',
-  );
-  const m = pattern.exec(text);
-  if (!m) return null;
-  return { teamNo: Number(m[1]), memberHS: m[2], accountNo: Number(m[3]) };
+  if (text === null || !text.startsWith(t.second)) return null;
+  const teamFrom = t.second.length;
+  const middle = t.minute + t.millisecond + c.versionToken + c.separator + c.version;
+  const accountMax = trailingDigits(text, maxDigits);
+  for (let teamEnd = teamFrom + digitRun(text, teamFrom, maxDigits); teamEnd > teamFrom; teamEnd--) {
+    if (!text.startsWith(c.tokenKey, teamEnd)) continue;
+    const handleFrom = teamEnd + c.tokenKey.length;
+    for (let k = 1; k <= accountMax; k++) {
+      const middleAt = text.length - k - middle.length;
+      if (middleAt <= handleFrom) break;
+      if (!text.startsWith(middle, middleAt)) continue;
+      return {
+        teamNo: Number(text.slice(teamFrom, teamEnd)),
+        memberHS: text.slice(handleFrom, middleAt),
+        accountNo: Number(text.slice(text.length - k)),
+      };
+    }
+  }
+  return null;
 }
 
 /** Everything setParams needs besides the parameters: a clock, the identity and the constants. */

@@ -40,6 +40,88 @@ describe('token', () => {
   });
 });
 
+describe('readToken on texts that can be cut more than one way', () => {
+  const ts = '2026-01-03 09:05:07:042';
+  const tail = '05' + '042' + c.versionToken + c.separator + c.version;
+  const tokenOf = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+  /** The token's grammar written as one expression: the reference the reader must agree with. */
+  const reference = (text: string, k: typeof c) => {
+    const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    const m = new RegExp(
+      '^07(\\d{1,15})' +
+        esc(k.tokenKey) +
+        '(.+)' +
+        esc('05042' + k.versionToken + k.separator + k.version) +
+        '(\\d{1,15})$',
+      's',
+    ).exec(text);
+    return m ? { teamNo: Number(m[1]), memberHS: m[2], accountNo: Number(m[3]) } : null;
+  };
+
+  it.each([
+    [
+      'a plain token',
+      '07' + '12' + 'TV' + 'abc' + tail + '57',
+      { teamNo: 12, memberHS: 'abc', accountNo: 57 },
+    ],
+    [
+      'a handle holding the key',
+      '07' + '12' + 'TV' + 'xTV3' + tail + '5',
+      { teamNo: 12, memberHS: 'xTV3', accountNo: 5 },
+    ],
+    [
+      'a handle holding the tail',
+      '07' + '1TV' + 'h' + tail + '9' + tail + '4',
+      { teamNo: 1, memberHS: 'h' + tail + '9', accountNo: 4 },
+    ],
+    [
+      'a handle with a line break',
+      '07' + '3TV' + 'a\nb' + tail + '8',
+      { teamNo: 3, memberHS: 'a\nb', accountNo: 8 },
+    ],
+    [
+      '15-digit numbers',
+      '07' + '9'.repeat(15) + 'TV' + 'h' + tail + '1'.repeat(15),
+      { teamNo: 999999999999999, memberHS: 'h', accountNo: 111111111111111 },
+    ],
+    ['a 16-digit team', '07' + '9'.repeat(16) + 'TV' + 'h' + tail + '1', null],
+    ['a 16-digit account', '07' + '9TV' + 'h' + tail + '1'.repeat(16), null],
+    ['no handle', '07' + '9TV' + tail + '1', null],
+    ['no team', '07' + 'TV' + 'h' + tail + '1', null],
+    ['no account', '07' + '9TV' + 'h' + tail, null],
+    ['another second', '08' + '9TV' + 'h' + tail + '1', null],
+    ['a non-ASCII digit', '07' + '\u0663TV' + 'h' + tail + '1', null],
+  ])('reads %s as the grammar does', (_name, text, expected) => {
+    expect(reference(text, c)).toEqual(expected);
+    expect(readToken(tokenOf(text), ts, c)).toEqual(expected);
+  });
+
+  it('agrees with the grammar on random texts, with a key that begins with a digit', () => {
+    const keys = [c, { ...c, tokenKey: '1T' }, { ...c, tokenKey: '05', versionToken: '7' }];
+    const alphabet = ['0', '1', '5', '7', 'T', 'V', '4', '2', 'F', '|', '\n', 'x'];
+    let seed = 12345;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    let accepted = 0;
+    for (let i = 0; i < 4000; i++) {
+      const k = keys[i % keys.length];
+      const kTail = '05042' + k.versionToken + k.separator + k.version;
+      const pieces = ['07', k.tokenKey, kTail];
+      let text = '07';
+      const n = Math.floor(next() * 12);
+      for (let j = 0; j < n; j++)
+        text +=
+          next() < 0.3
+            ? pieces[Math.floor(next() * pieces.length)]
+            : alphabet[Math.floor(next() * alphabet.length)];
+      if (next() < 0.7) text += kTail + String(Math.floor(next() * 1000));
+      const want = reference(text, k);
+      if (want) accepted++;
+      expect(readToken(tokenOf(text), ts, k), JSON.stringify(text)).toEqual(want);
+    }
+    expect(accepted).toBeGreaterThan(100);
+  });
+});
+
 describe('setParams', () => {
   const ctx = {
     now: () => new Date(2026, 0, 3, 9, 5, 7, 42),
