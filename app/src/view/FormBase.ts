@@ -48,7 +48,12 @@ export type FieldSpec =
       readonly placeholder?: string;
       readonly maxLength?: number;
     })
-  | (Common & { readonly kind: 'select' | 'radio'; readonly choices: readonly Choice[] })
+  | (Common & {
+      readonly kind: 'select' | 'radio';
+      readonly choices: readonly Choice[];
+      /** A select's label: above the field (the default) or at its left. */
+      readonly labelAt?: 'above' | 'left';
+    })
   | (Common & { readonly kind: 'toggle' | 'checkbox' })
   | (Common & { readonly kind: 'hidden' })
   | (Common & { readonly kind: 'date'; readonly labelAt?: 'above' | 'left' })
@@ -193,7 +198,7 @@ class StandardField implements FormField {
           <ion-select
             name=${s.name}
             label=${this.label}
-            label-placement="stacked"
+            label-placement=${s.labelAt === 'left' ? 'fixed' : 'stacked'}
             interface="alert"
             cancel-text=${controlName('cancel')}
             ok-text="OK"

@@ -18,7 +18,17 @@ export class CategoryAdd extends FormBase<LibraryCategory | Category> {
       nav: 'back',
       backText: text('BTN_BACK'),
       fieldSets: [
-        { fields: [{ kind: 'select', name: 'categoryNo', label: text('Category'), choices: kinds }] },
+        {
+          fields: [
+            {
+              kind: 'select',
+              name: 'categoryNo',
+              label: text('Category'),
+              choices: kinds,
+              labelAt: 'left',
+            },
+          ],
+        },
         { fields: [modeField()] },
       ],
       formButtons: [{ name: 'create', label: text('BTN_CREATE') }],

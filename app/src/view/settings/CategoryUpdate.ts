@@ -18,7 +18,13 @@ export class CategoryUpdate extends FormBase<LibraryCategory> {
           fields: [
             { kind: 'hidden', name: 'libraryNo' },
             { kind: 'hidden', name: 'categoryNo' },
-            { kind: 'text', name: 'categoryName', label: text('CategoryName'), readonly: true },
+            {
+              kind: 'text',
+              name: 'categoryName',
+              label: text('CategoryName'),
+              readonly: true,
+              labelAt: 'left',
+            },
           ],
         },
         { fields: [modeField()] },
