@@ -152,8 +152,9 @@ const libraryNewsQuery = prepared((db: Db, accountNo: number) => {
     ])
     .where('m.recipient_account_no', '=', accountNo)
     .where('m.seen_at', 'is', null)
-    .where((eb) => confirmedFriend(eb.ref('m.sender_account_no')))
     .groupBy('m.sender_account_no')
+    // once per sender rather than per message: the friendship depends on the sender alone
+    .having((eb) => confirmedFriend(eb.ref('m.sender_account_no')))
     .orderBy('last_id', 'desc')
     .limit(2);
   const invitations = db
