@@ -53,7 +53,7 @@ async function typeList(
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
   const found = await teamTypes(db, friendTeamNo, libraryNo, categoryNo);
   if (!found || !friendsMaySee(found.mode)) return notFound();
-  return ok(typeRows({ ...identity, isDemo: false }, { friendTeamNo, libraryNo, categoryNo }, found));
+  return ok(typeRows(identity, { friendTeamNo, libraryNo, categoryNo }, found));
 }
 
 async function itemList(
@@ -69,7 +69,7 @@ async function itemList(
   if (!(await isFriendTeam(db, identity.accountNo, friendTeamNo))) return notFound();
   const found = await teamItems(db, friendTeamNo, libraryNo, categoryNo, type, calendarDay(ctx.now()));
   if (!found || !friendsMaySee(found.mode)) return notFound();
-  return ok(entryRows({ ...identity, isDemo: false }, { friendTeamNo, libraryNo, categoryNo }, type, found));
+  return ok(entryRows(identity, { friendTeamNo, libraryNo, categoryNo }, type, found));
 }
 
 /**

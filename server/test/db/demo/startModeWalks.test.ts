@@ -109,6 +109,42 @@ describe.each(dialects())('the demonstration world browsed in start mode on $nam
       }
     });
 
+    it('numbers the type and entry lists, own and friends\u2019, in the order the member reads them', async () => {
+      const collator = new Intl.Collator(language);
+      const byCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+      const friends = await rows<FriendRow>('libraryFriendList', {}, sender);
+      const libraries = [
+        {},
+        ...beyondNotice(friends).map((f) => ({ friendTeamNo: f.friendTeamNo, libraryNo: '' })),
+      ];
+      const misordered: string[] = [];
+      let typeLists = 0;
+      for (const library of libraries) {
+        const categories = await rows<CategoryRow>('libraryCategoryList', library, sender);
+        for (const { friendTeamNo, libraryNo, categoryNo, rowType } of categories) {
+          if (rowType !== 'CATEGORY') continue;
+          const place = { friendTeamNo, libraryNo, categoryNo };
+          const types = await rows<TypeRow>('libraryTypeList', place, sender);
+          typeLists += types.length > 1 ? 1 : 0;
+          const typeOrder = [...types].sort(
+            (a, b) => collator.compare(a.type, b.type) || byCode(a.type, b.type),
+          );
+          if (types.some((t, i) => t.row !== i || t !== typeOrder[i]))
+            misordered.push(`types of ${friendTeamNo}/${categoryNo}: ${types.map((t) => t.type).join(', ')}`);
+          for (const type of types) {
+            const entries = await rows<ItemRow>('libraryItemList', { ...place, type: type.type }, sender);
+            const entryOrder = [...entries].sort(
+              (a, b) => byCode(a.name, b.name) || a.libraryKey - b.libraryKey,
+            );
+            if (entries.some((e, i) => e.row !== i || e !== entryOrder[i]))
+              misordered.push(`${type.type} of ${friendTeamNo}: ${entries.map((e) => e.name).join(', ')}`);
+          }
+        }
+      }
+      expect(typeLists).toBeGreaterThan(3);
+      expect(misordered).toEqual([]);
+    });
+
     it('reaches an entry of every category of the own library through types and entries past row 0', async () => {
       const categories = (await rows<CategoryRow>('libraryCategoryList', {}, sender)).filter(
         (c) => c.rowType === 'CATEGORY',
