@@ -208,9 +208,10 @@ describe.each(dialects())("a member's own library on %s", (dialect) => {
       await page.getByLabel('Name', { exact: true }).fill('Pancakes deluxe');
       await button(page, 'Save').click();
       expect(await boxLines(page, 'Information')).toEqual(['successfully changed!']);
-      await expect.poll(() => screenTitle(page).innerText()).toBe('Pancakes');
       await settled(page);
       await expect.poll(() => row(page, /Name: Pancakes deluxe/).count()).toBe(1);
+      // The details' title follows the new name.
+      expect(await screenTitle(page).innerText()).toBe('Pancakes deluxe');
       // The page count was never on the form of this layout, and it is still there.
       expect(await row(page, /Name:/).innerText()).toMatch(/Pages, Songs, etc\.: 12/);
 

@@ -29,15 +29,27 @@ export class MyItemDetailList extends Base<MyItemDetailListView> {
     if (!view) return;
     view.setButtonDisabled('edit', Settings.getIsStartMode());
     libraryPath.entry = view.getRecord();
-    loadPushedList(view, LibraryMyItemDetailLists, () => {
-      const r = view.getRecord();
-      return {
-        friendTeamNo: r?.friendTeamNo,
-        libraryNo: r?.libraryNo,
-        categoryNo: r?.categoryNo,
-        libraryKey: r?.libraryKey,
-      };
-    });
+    loadPushedList(
+      view,
+      LibraryMyItemDetailLists,
+      () => {
+        const r = view.getRecord();
+        return {
+          friendTeamNo: r?.friendTeamNo,
+          libraryNo: r?.libraryNo,
+          categoryNo: r?.categoryNo,
+          libraryKey: r?.libraryKey,
+        };
+      },
+      undefined,
+      () => this.titleFromDetails(),
+    );
+  }
+
+  /** After an edit the entry may have a new name: the title follows the name the details now show. */
+  private titleFromDetails(): void {
+    const name = LibraryMyItemDetailLists.rows.find((r) => r.rowType === 'DETAIL')?.name;
+    if (name) this.view?.setTitle(name);
   }
 
   onHome(): void {

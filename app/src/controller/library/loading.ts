@@ -34,21 +34,24 @@ interface ListScreen extends Maskable {
 
 /**
  * The load of a pushed list: masked at once, loaded PUSHED_LIST_LOAD_DELAY later with `params()` read at
- * that moment; the mask goes when the answer arrives, a success redraws REDRAW_DELAY later and a failure
- * shows the server error box with the list's message.
+ * that moment; the mask goes when the answer arrives, a success runs `loaded` and redraws REDRAW_DELAY
+ * later, and a failure shows the server error box with the list's message.
  */
 export function loadPushedList<R extends object>(
   view: ListScreen,
   store: Store<R>,
   params: () => RequestParams,
   message: string = TEAM_DATA_ERROR,
+  loaded?: () => void,
 ): void {
   view.mask(text('WAIT_LOADING_DATA'));
   setTimeout(() => {
     void Service.loadStore(store, params()).then((result) => {
       view.unmask();
-      if (result.ok) setTimeout(() => view.refresh(), REDRAW_DELAY);
-      else showLoadError(result, message);
+      if (result.ok) {
+        loaded?.();
+        setTimeout(() => view.refresh(), REDRAW_DELAY);
+      } else showLoadError(result, message);
     });
   }, PUSHED_LIST_LOAD_DELAY);
 }

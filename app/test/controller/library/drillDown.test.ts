@@ -295,6 +295,21 @@ describe('the own entry detail list', () => {
     expect(h.stack).toEqual([]);
   });
 
+  it('back from the edit form, the title follows a name changed there; a failed load keeps it', async () => {
+    const view = await openDetail([detail({})]);
+    expect(view.getTitle()).toBe('Solaris');
+    for (const [answer, title] of [
+      [{ success: true, data: [detail({ name: 'Solaris (1972)' })] }, 'Solaris (1972)'],
+      [{ status: 500, statusText: 'Internal Server Error' }, 'Solaris (1972)'],
+    ] as const) {
+      h.answer('libraryItemDetailList', answer);
+      press(view, 'edit');
+      press(h.view('myitemdetailupdateform'), 'back');
+      await vi.advanceTimersByTimeAsync(600);
+      expect(view.getTitle()).toBe(title);
+    }
+  });
+
   it('in start mode Edit is disabled; rows, links and back still work', async () => {
     identity(true);
     const view = await openDetail([detail({}), { rowType: 'URL', url: 'example.org' }]);
