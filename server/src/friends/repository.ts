@@ -151,12 +151,7 @@ export async function teamEntry(
 }
 
 /** An entry of the team's library when its category is one friends may see (mode 2 or 3). */
-export async function visibleEntry(
-  db: Db,
-  teamNo: number,
-  libraryNo: number,
-  libraryKey: number,
-): Promise<VisibleEntry | undefined> {
+export async function visibleEntry(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
   const entry = await teamEntry(db, teamNo, libraryNo, libraryKey);
   return entry && friendsMaySee(entry.mode) ? entry : undefined;
 }

@@ -6,8 +6,7 @@ import {
   addEntry,
   BOOKS,
   type EntryRef,
-  makeFriends,
-  newMember,
+  ownerFriendStranger,
   type TestMember,
   today,
 } from '../helpers/library.js';
@@ -31,9 +30,7 @@ describe.each(dialects())("notices to an entry's owner on $name", (dialect) => {
       return true;
     });
     svc = await startService(dialect, { now: () => today, config: { logLevel: 'debug' } });
-    owner = await newMember(svc.db, 'Olga');
-    friend = await newMember(svc.db, 'Fritz');
-    await makeFriends(svc.db, owner, friend);
+    ({ owner, friend } = await ownerFriendStranger(svc.db));
     entry = await addEntry(svc, owner, BOOKS, { name: 'Emma', type: 'Novels' });
   });
   afterAll(async () => {

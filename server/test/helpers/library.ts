@@ -1,14 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type {
-  LibraryCategoryList,
-  LibraryFriendList,
-  LibraryItemDetailComment,
-  LibraryItemDetailList,
-  LibraryItemList,
-  LibraryTypeList,
-  RequestParams,
-  RowOf,
-} from '@tavlin/protocol';
+import type * as wire from '@tavlin/protocol';
 import { addMember, befriend } from '../../src/account/members.js';
 import type { Db } from '../../src/db/database.js';
 import { nextNumber } from '../../src/db/numbers.js';
@@ -21,12 +12,12 @@ import { senderOf, statData, type Sender, type TestService } from './service.js'
  * those endpoints would.
  */
 
-export type CategoryRow = RowOf<typeof LibraryCategoryList>;
-export type TypeRow = RowOf<typeof LibraryTypeList>;
-export type ItemRow = RowOf<typeof LibraryItemList>;
-export type DetailRow = RowOf<typeof LibraryItemDetailList>;
-export type FriendRow = RowOf<typeof LibraryFriendList>;
-export type CommentRow = RowOf<typeof LibraryItemDetailComment>;
+export type CategoryRow = wire.RowOf<typeof wire.LibraryCategoryList>;
+export type TypeRow = wire.RowOf<typeof wire.LibraryTypeList>;
+export type ItemRow = wire.RowOf<typeof wire.LibraryItemList>;
+export type DetailRow = wire.RowOf<typeof wire.LibraryItemDetailList>;
+export type FriendRow = wire.RowOf<typeof wire.LibraryFriendList>;
+export type CommentRow = wire.RowOf<typeof wire.LibraryItemDetailComment>;
 
 /** The service's today in these tests; bookings are placed around it. */
 export const today = new Date(2026, 2, 10, 12, 0, 0);
@@ -186,7 +177,7 @@ export async function addEntry(
   svc: TestService,
   owner: TestMember,
   categoryNo: number,
-  fields: RequestParams & { name: string; type: string },
+  fields: wire.RequestParams & { name: string; type: string },
 ): Promise<EntryRef> {
   const res = await svc.call<{ libraryKey: number }>(
     'libraryMyItemDetailAdd',
