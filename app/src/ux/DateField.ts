@@ -80,24 +80,26 @@ export class DateField implements FormField {
     this.value = typeof v === 'string' ? (calendarDay(v.slice(0, 10)) ?? null) : null;
   }
 
-  /** The member typed `text`: a whole day is taken at once, an empty field is no day. */
+  /**
+   * The member typed `text`: a whole day is taken at once, written with hyphens or as eight digits (a
+   * phone's number pad may have no hyphen); an empty field is no day. The text stays as typed until the
+   * field is left.
+   */
   type(text: string): void {
     const trimmed = text.trim();
-    if (trimmed === '') {
-      this.value = null;
-      this.typed = undefined;
-      return;
-    }
-    const day = calendarDay(trimmed);
-    if (day) this.value = day;
-    this.typed = day ? undefined : text;
+    const digits = /^(\d{4})(\d{2})(\d{2})$/.exec(trimmed);
+    const day = calendarDay(digits ? `${digits[1]}-${digits[2]}-${digits[3]}` : trimmed);
+    if (trimmed === '') this.value = null;
+    else if (day) this.value = day;
+    this.typed = text;
   }
 
-  /** The member left the field: an unfinished text gives way to the field's day. */
+  /** The member left the field: it shows its day in its one written form ("" when it has none). */
   leave(): void {
     if (this.typed === undefined) return;
+    const changed = this.typed !== (this.value ?? '');
     this.typed = undefined;
-    this.redraw();
+    if (changed) this.redraw();
   }
 
   /** The text the field shows. */

@@ -68,27 +68,36 @@ describe('DateField', () => {
     expect(placement(new DateField('dateTo', 'Date to', true, () => {}, { labelLeft: true }))).toBe('fixed');
   });
 
-  it('takes a typed day at once and an emptied field as no day', () => {
+  it.each([
+    ['with hyphens', '2027-01-05', '2027-01-05'],
+    ['as eight digits, from a number pad without a hyphen', '20270105', '2027-01-05'],
+    ['emptied', '   ', null],
+    ['no day: the day before stays', '2027-02-30', '2026-12-22'],
+    ['unfinished: the day before stays', '2027-0', '2026-12-22'],
+  ])('takes a typed day at once: %s', (_case, typed, value) => {
     const { date } = field();
     date.setValue('2026-12-22');
-    date.type('2027-01-05');
-    expect(date.getValue()).toBe('2027-01-05');
-    date.type('   ');
-    expect(date.getValue()).toBeNull();
+    date.type(typed);
+    expect(date.getValue()).toBe(value);
   });
 
-  it('keeps its day while a text is no day, and shows the day again when the field is left', () => {
+  it('shows what is typed until the field is left, then its day in the one written form', () => {
     const { date, redraw } = field();
     date.setValue('2026-12-22');
     date.type('2027-02-30');
-    expect(date.getValue()).toBe('2026-12-22');
     expect(shown(date)).toBe('2027-02-30');
     date.leave();
     expect(shown(date)).toBe('2026-12-22');
-    expect(redraw).toHaveBeenCalledTimes(1);
-    // Leaving a field that shows its day draws nothing.
+    date.type('20270105');
+    expect(shown(date)).toBe('20270105');
     date.leave();
-    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(shown(date)).toBe('2027-01-05');
+    expect(redraw).toHaveBeenCalledTimes(2);
+    // A field left as it shows its day draws nothing.
+    date.type('2027-01-06');
+    date.leave();
+    date.leave();
+    expect(redraw).toHaveBeenCalledTimes(2);
   });
 
   it("opens a calendar on its day, in the page's language, over the years it offers", async () => {
