@@ -47,6 +47,11 @@ describe('the days of a booking request', () => {
       await setDate(page, 'dateFrom', `${year + 1}-02-30`);
       await field(page, 'dateTo').locator('input').focus();
       expect(await dateValue(page, 'dateFrom')).toBe(offered);
+      // A number pad may have no hyphen: eight digits are a day, shown with hyphens once left.
+      await setDate(page, 'dateFrom', `${year + 1}0105`);
+      await field(page, 'dateTo').locator('input').focus();
+      const from = `${year + 1}-01-05`;
+      expect(await dateValue(page, 'dateFrom')).toBe(from);
 
       // The calendar speaks German and offers the years up to 2030 at least.
       await onView(page)
@@ -68,7 +73,7 @@ describe('the days of a booking request', () => {
       const sent = page.waitForRequest((r) => r.url().endsWith('/Library_FriendsItemBook_Add_V1-01.php'));
       await button(page, t.BTN_SAVE).click();
       const body = new URLSearchParams((await sent).postData() ?? '');
-      expect([body.get('dateFrom'), body.get('dateTo')]).toEqual([offered, to]);
+      expect([body.get('dateFrom'), body.get('dateTo')]).toEqual([from, to]);
       expect(await boxLines(page, t.MSG)).toEqual(lines(t.MSG_SUCCESS_BOOKING_SAVE));
     } finally {
       await a.close();
