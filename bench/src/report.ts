@@ -86,6 +86,16 @@ export function growth(small: SizeResult, large: SizeResult, name: string): numb
   return ra !== null && rb !== null && rb > 0 ? ra / rb : null;
 }
 
+/**
+ * The same growth seen in the latency at the steady rate: the median at the large size over the one at
+ * the small size. Below full load the machine's drift weighs less, so this is the steadier of the two.
+ */
+export function steadyGrowth(small: SizeResult, large: SizeResult, name: string): number | null {
+  const a = small.targets.find((t) => t.name === name)?.paced;
+  const b = large.targets.find((t) => t.name === name)?.paced;
+  return a && b && a.p50 > 0 ? b.p50 / a.p50 : null;
+}
+
 /** The goals a list load misses at one size; empty when it meets them all (or they do not apply). */
 export function missedGoals(size: SizeResult, target: TargetResult, growthFactor: number | null): string[] {
   if (target.kind !== 'list' || !target.measurement) return [];
@@ -144,6 +154,9 @@ function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
     }
     const m = t.measurement;
     const g = smallest && smallest !== size ? growth(smallest, size, t.name) : null;
+    const sg = smallest && smallest !== size ? steadyGrowth(smallest, size, t.name) : null;
+    const growthText =
+      g === null ? '—' : `${g.toFixed(2)}×${sg === null ? '' : ` (steady p50 ${sg.toFixed(2)}×)`}`;
     const missed = missedGoals(size, t, g);
     const goalText = t.kind !== 'list' ? '' : missed.length ? `missed: ${missed.join(', ')}` : 'met';
     const p = t.paced;
@@ -155,7 +168,7 @@ function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
         : ` ${p ? fine(p.p50) : '—'} | ${p ? fine(p.p99) : '—'} |`
       : '';
     lines.push(
-      `| ${t.label} | ${int(m.requestsPerSecond)} | ${(ratio(size, t) ?? 0).toFixed(2)} | ${ms(m.p50)} | ${ms(m.p99)} |${steadyCells} ${g === null ? '—' : `${g.toFixed(2)}×`} | ${goalText} | ${checks(m, p)} |`,
+      `| ${t.label} | ${int(m.requestsPerSecond)} | ${(ratio(size, t) ?? 0).toFixed(2)} | ${ms(m.p50)} | ${ms(m.p99)} |${steadyCells} ${growthText} | ${goalText} | ${checks(m, p)} |`,
     );
   }
   const c = size.dataset.counts;

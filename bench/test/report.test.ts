@@ -3,6 +3,7 @@ import type { Measurement } from '../src/load.js';
 import {
   databaseSection,
   growth,
+  steadyGrowth,
   mergeResults,
   missedGoals,
   ratio,
@@ -59,6 +60,21 @@ describe('ratios and growth', () => {
     // The target itself halves while the bare route stays: twice as dear.
     const slower = size(1_000_000, [10000], [list('a', m(4000))]);
     expect(growth(small, slower, 'a')).toBeCloseTo(2);
+  });
+
+  it('also shows the growth of the median latency at the steady rate', () => {
+    const steady = (p50: number) => ({
+      rate: 250,
+      p50,
+      p99: 2 * p50,
+      requests: 2500,
+      wrongAnswers: 0,
+      lost: 0,
+    });
+    const small = size(10_000, [10000], [{ ...list('a', m(8000)), paced: steady(0.5) }]);
+    const large = size(1_000_000, [10000], [{ ...list('a', m(8000)), paced: steady(0.6) }, list('b', m(1))]);
+    expect(steadyGrowth(small, large, 'a')).toBeCloseTo(1.2);
+    expect(steadyGrowth(small, large, 'b')).toBeNull();
   });
 
   it('has no growth for a target measured at one size only', () => {
