@@ -72,23 +72,33 @@ const friendPeopleQuery = prepared((db: Db, accountNo: number) =>
     .orderBy('m.team_no'),
 );
 
-/** The entries friends may see (mode 2) and book (mode 3) in the libraries of the friends' teams. */
+/**
+ * The entries friends may see (mode 2) and book (mode 3) in the libraries of the friends' teams, one
+ * row per category. Counting each category inside the items index is many times cheaper than joining
+ * every entry to its category and grouping, which is what a large friend's library would cost.
+ */
 const friendCountsQuery = prepared((db: Db, accountNo: number) =>
   db
-    .selectFrom('items as i')
-    .innerJoin('library_categories as lc', (j) =>
-      j.onRef('lc.library_no', '=', 'i.library_no').onRef('lc.category_no', '=', 'i.category_no'),
-    )
-    .innerJoin('libraries as l', 'l.library_no', 'i.library_no')
-    .select(['l.team_no', 'lc.category_mode', (eb) => eb.fn.countAll<number>().as('n')])
+    .selectFrom('library_categories as lc')
+    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
+    .select([
+      'l.team_no',
+      'lc.category_mode',
+      (eb) =>
+        eb
+          .selectFrom('items as i')
+          .select(eb.fn.countAll<number>().as('c'))
+          .whereRef('i.library_no', '=', 'lc.library_no')
+          .whereRef('i.category_no', '=', 'lc.category_no')
+          .as('n'),
+    ])
     .where('l.team_no', 'in', (eb) =>
       eb
         .selectFrom('members as fm')
         .select('fm.team_no')
         .where('fm.account_no', 'in', (e) => friendAccountsOf(e, accountNo)),
     )
-    .where('lc.category_mode', 'in', friendVisibleModes)
-    .groupBy(['l.team_no', 'lc.category_mode']),
+    .where('lc.category_mode', 'in', friendVisibleModes),
 );
 
 /** The confirmed friends of an account with the number of entries the account may book and may see. */
@@ -97,7 +107,10 @@ export async function friendSummaries(db: Db, accountNo: number): Promise<Friend
   if (people.length === 0) return [];
   const counts = await friendCountsQuery(db, accountNo);
   const count = (team: number, mode: number) =>
-    Number(counts.find((c) => c.team_no === team && c.category_mode === mode)?.n ?? 0);
+    counts.reduce(
+      (sum, c) => (c.team_no === team && c.category_mode === mode ? sum + Number(c.n ?? 0) : sum),
+      0,
+    );
   // One row per team: a team with two members who are both friends is still one library.
   const seen = new Set<number>();
   const out: FriendSummary[] = [];
