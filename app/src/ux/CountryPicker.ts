@@ -1,5 +1,6 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { COUNTRY_LIST_DELAY, SELECTED_ROW_POLL } from '../app/timing';
+import { removeWhenDismissed } from './popover';
 import {
   countries,
   filterCountries,
@@ -118,9 +119,8 @@ export class CountryPicker implements FormField {
     popover.side = place.side;
     popover.alignment = 'start';
     popover.style.setProperty('--country-list-height', `${place.listHeight}px`);
-    popover.addEventListener('ionPopoverDidDismiss', () => {
+    removeWhenDismissed(popover, () => {
       clearInterval(this.pollTimer);
-      popover.remove();
       if (this.popover === popover) this.popover = undefined;
     });
     this.popover = popover;

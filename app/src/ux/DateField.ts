@@ -3,6 +3,7 @@ import { live } from 'lit-html/directives/live.js';
 import { calendarOutline } from 'ionicons/icons';
 import { labelWithMark, type FormField, type Redraw } from './FormField';
 import { label as controlName } from './labels';
+import { removeWhenDismissed } from './popover';
 import './dateField.css';
 
 /** The one written form of a day, in every language: "YYYY-MM-DD". */
@@ -172,9 +173,7 @@ export class DateField implements FormField {
       if (typeof value === 'string') this.choose(value.slice(0, 10));
     });
     picker.addEventListener('ionCancel', () => void this.close());
-    popover.addEventListener('ionPopoverDidDismiss', () => {
-      // The toolkit puts a dismissed popover back where it stood once its own handlers have run.
-      setTimeout(() => popover.remove());
+    removeWhenDismissed(popover, () => {
       if (this.popover === popover) this.popover = undefined;
     });
     popover.append(picker);
