@@ -37,6 +37,15 @@ export class CategoryAdd extends FormBase<LibraryCategory | Category> {
     this.element.classList.add('category-form');
   }
 
+  /** Reports each kind chosen in the chooser, with the kind number or '' when none. */
+  onKindChosen(handler: (categoryNo: unknown) => void): void {
+    this.element.addEventListener('ionChange', (e) => {
+      if (e.target instanceof Element && e.target.getAttribute('name') === 'categoryNo') {
+        handler(this.getValue('categoryNo'));
+      }
+    });
+  }
+
   /** Offers these kinds by their names; a chosen kind that is no longer offered is dropped. */
   setKinds(kinds: readonly Pick<Category, 'categoryNo' | 'categoryName'>[]): void {
     this.kinds.splice(

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fire } from '../../../src/app/bus';
 import { confirm, showMessage, showServerError, showServerRequestError } from '../../../src/locale/messages';
 import { LibraryCategories } from '../../../src/store';
-import { identity, own, press, rowTexts, setUp, type Harness } from '../library/harness';
+import type { CategoryAdd } from '../../../src/view/settings/CategoryAdd';
+import { disabled, identity, own, press, rowTexts, setUp, type Harness } from '../library/harness';
 
 vi.mock('../../../src/locale/messages', async (original) => ({
   ...(await original<typeof import('../../../src/locale/messages')>()),
@@ -46,6 +47,15 @@ beforeEach(() => {
   h.answer('categoryList', { success: true, data: kinds });
 });
 afterEach(() => vi.useRealTimers());
+
+/** Chooses a kind in the add form's chooser as a tap on one of its options would. */
+function chooseKind(form: CategoryAdd, categoryNo: number) {
+  const select = form.element.querySelector('ion-select[name="categoryNo"]') as HTMLElement & {
+    value?: string;
+  };
+  select.value = String(categoryNo);
+  select.dispatchEvent(new Event('ionChange', { bubbles: true }));
+}
 
 /** The settings menu as a member sees it, and from there the category list, loaded by a reloaddata. */
 async function openList() {
@@ -99,7 +109,10 @@ describe('the own categories', () => {
       'Films',
       'Recipes',
     ]);
-    form.setValues({ categoryNo: 11, categoryMode: 2 });
+    expect(disabled(form, 'create')).toBe(true);
+    chooseKind(form, 11);
+    expect(disabled(form, 'create')).toBe(false);
+    form.setValues({ categoryMode: 2 });
     h.answer('bookCategoryAdd', {
       success: true,
       data: {
@@ -132,13 +145,34 @@ describe('the own categories', () => {
     reload();
   });
 
+  it('offers only the kinds the member has not yet and sends nothing until one is chosen', async () => {
+    h.answer('categoryList', {
+      success: true,
+      data: [...kinds, { categoryNo: 10, categoryName: 'CDs', categoryIcon: 10, categoryUse: 'X' }],
+    });
+    const list = await openList();
+    press(list, 'add');
+    await vi.advanceTimersByTimeAsync(0);
+    const form = h.view('categoryaddform');
+    expect([...form.element.querySelectorAll('ion-select-option')].map((o) => o.textContent)).toEqual([
+      'Films',
+      'Recipes',
+    ]);
+    expect(disabled(form, 'create')).toBe(true);
+    form.tapButton('create');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.to('bookCategoryAdd')).toEqual([]);
+    expect(form.isMasked()).toBe(false);
+    expect(h.active()).toBe('categoryaddform');
+  });
+
   it('opened from the own library the add form sends the Category record with the chosen mode', async () => {
     const panel = await h.open('librarymypanel');
     await vi.advanceTimersByTimeAsync(1100);
     press(panel, 'add');
     await vi.advanceTimersByTimeAsync(0);
     const form = h.view('categoryaddform');
-    form.setValues({ categoryNo: 45 });
+    chooseKind(form, 45);
     press(form, 'create');
     await vi.advanceTimersByTimeAsync(0);
     expect(own(h.to('bookCategoryAdd')[0])).toEqual({
