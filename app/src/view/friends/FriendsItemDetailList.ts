@@ -7,7 +7,7 @@ import { LibraryFriendsItemDetailLists } from '../../store';
 import { label } from '../../ux/labels';
 import { ListPanel } from '../ListView';
 import { detailRow } from '../library/MyItemDetailList';
-import { bookedMark } from '../library/rows';
+import { bookedRow } from '../library/rows';
 import './friends.css';
 
 type Detail = LibraryItemDetailList;
@@ -31,13 +31,10 @@ export function friendsDetailRow(r: Detail): TemplateResult {
         <span class="detail-book-text">${text('MSG_TAP_TO_BOOK')}</span>
       </div>`;
     case 'BOOKED':
-      return html`<div class="detail-booked">
-        <span>${bookedMark(r.booked)}</span>
-        <div>
-          <p><span class="detail-caption">booked from:</span> ${r.bookedFrom}</p>
-          <p><span class="detail-caption">booked to:</span> ${r.bookedTo}</p>
-        </div>
-      </div>`;
+      return bookedRow(r.booked, [
+        ['booked from', r.bookedFrom],
+        ['booked to', r.bookedTo],
+      ]);
     case 'COMMENT':
       return commentBlock(r);
     default:

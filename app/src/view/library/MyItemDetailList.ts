@@ -6,7 +6,7 @@ import type { LibraryItemDetailList } from '../../model';
 import { LibraryMyItemDetailLists } from '../../store';
 import { label } from '../../ux/labels';
 import { ListPanel } from '../ListView';
-import { bookedMark } from './rows';
+import { bookedRow } from './rows';
 
 type Detail = LibraryItemDetailList;
 
@@ -54,13 +54,11 @@ export function detailRow(r: Detail): TemplateResult {
     case 'DETAIL':
       return detailBlock(r);
     case 'BOOKED':
-      return html`<div class="detail-booked">
-        <span>${bookedMark(r.booked)}</span>
-        <div>
-          ${labelled('booked from', r.bookedFrom)} ${labelled('booked to', r.bookedTo)}
-          ${labelled('who', r.booker)}
-        </div>
-      </div>`;
+      return bookedRow(r.booked, [
+        ['booked from', r.bookedFrom],
+        ['booked to', r.bookedTo],
+        ['who', r.booker],
+      ]);
     case 'URL':
       return html`<div class="detail-link">Web Page</div>
         <div class="detail-url">${r.url}</div>`;

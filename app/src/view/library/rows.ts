@@ -39,3 +39,19 @@ export function bookedMark(booked: number): TemplateResult | typeof nothing {
     ? html`<img class="row-symbol booked-mark" data-booked=${booked} src=${url} alt=${text('Booked')} />`
     : nothing;
 }
+
+/**
+ * A booking of an entry: the booked mark beside its lines ("booked from", "booked to", and for the owner
+ * "who"), drawn as close lines. Own and friends' detail lists share it.
+ */
+export function bookedRow(booked: number, lines: readonly (readonly [string, string])[]): TemplateResult {
+  return html`<div class="detail-booked">
+    <span>${bookedMark(booked)}</span>
+    <div>
+      ${lines.map(
+        // The leading space keeps the lines apart in the row's text, as a reader hears it.
+        ([caption, value]) => html` <p><span class="detail-caption">${caption}:</span> ${value}</p>`,
+      )}
+    </div>
+  </div>`;
+}
