@@ -91,6 +91,8 @@ export async function probeRequest(
 /** Latencies at a steady, moderate rate, in milliseconds with fractions. */
 export interface PacedMeasurement {
   rate: number;
+  /** The quickest answer: no request is ever counted from after the moment it left. */
+  min: number;
   p50: number;
   p99: number;
   requests: number;
@@ -127,8 +129,8 @@ export async function paced(
   const one = (due: number) =>
     new Promise<void>((resolve) => {
       // A request sent late is timed from when it was due; one the timer let go a little early, from
-      // when it was sent.
-      const from = Math.max(due, performance.now());
+      // when it was sent: never from a moment after it left.
+      const from = Math.min(due, performance.now());
       const body = target.nextBody();
       const req = http.request(
         {
@@ -172,6 +174,7 @@ export async function paced(
   latencies.sort((a, b) => a - b);
   return {
     rate: options.rate,
+    min: latencies.length ? latencies[0] : Number.NaN,
     p50: quantile(latencies, 0.5),
     p99: quantile(latencies, 0.99),
     requests: latencies.length,

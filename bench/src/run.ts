@@ -316,6 +316,11 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
   process.once('SIGTERM', () => void stopAll().then(() => process.exit(143)));
+  process.once('SIGHUP', () => void stopAll().then(() => process.exit(129)));
+  // However this process ends (a crash, a closed pipe), the service and the bare route end with it.
+  process.once('exit', () => {
+    for (const child of running) child.process.kill('SIGTERM');
+  });
 
   const bare = await start('bench/src/bare.ts', 'the bare route');
   try {

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import fastifyFormbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bareAnswer, barePath, buildBare } from '../src/bare.js';
 import { measure, paced, quantile, type LoadTarget } from '../src/load.js';
@@ -61,8 +62,35 @@ describe('load on a live route', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(450);
     expect(r.wrongAnswers).toBe(0);
     expect(r.lost).toBe(0);
-    expect(r.p50).toBeGreaterThan(0);
+    // Latency is counted from when a request left or was due, whichever came first: never below zero,
+    // never less than a real round trip.
+    expect(r.p50).toBeGreaterThan(0.01);
     expect(r.p99).toBeGreaterThanOrEqual(r.p50);
+  });
+
+  it('never counts a request from after it left, so no answer is quicker than the route', async () => {
+    const slow = Fastify();
+    await slow.register(fastifyFormbody);
+    // Busy for 5 ms by the clock (a timer may fire a little early), so no answer can take less.
+    slow.post('/slow', async () => {
+      const until = performance.now() + 5;
+      while (performance.now() < until);
+      return 'ok';
+    });
+    await slow.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const address = slow.server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const r = await paced(
+        `http://127.0.0.1:${port}`,
+        { name: 'slow', path: '/slow', nextBody: () => 'x=1', verify: (b) => b === 'ok' },
+        { rate: 100, seconds: 0.5, connections: 8 },
+      );
+      expect(r.wrongAnswers).toBe(0);
+      expect(r.min).toBeGreaterThanOrEqual(5);
+    } finally {
+      await slow.close();
+    }
   });
 
   it('counts wrong answers and lost requests at the steady rate', async () => {

@@ -65,6 +65,7 @@ describe('ratios and growth', () => {
   it('also shows the growth of the median latency at the steady rate', () => {
     const steady = (p50: number) => ({
       rate: 250,
+      min: p50 / 2,
       p50,
       p99: 2 * p50,
       requests: 2500,
@@ -103,7 +104,7 @@ describe('the goals', () => {
   it('holds the latency goal against the steady measurement when there is one', () => {
     const s = size(1_000_000, [10000], [list('a', m(7000, 40))]);
     expect(missedGoals(s, s.targets[0], null)).toEqual(['p99 > 5 ms']);
-    const steady = { rate: 250, p50: 1.2, p99: 3.4, requests: 2500, wrongAnswers: 0, lost: 0 };
+    const steady = { rate: 250, min: 0.5, p50: 1.2, p99: 3.4, requests: 2500, wrongAnswers: 0, lost: 0 };
     expect(missedGoals(s, { ...s.targets[0], paced: steady }, null)).toEqual([]);
     expect(missedGoals(s, { ...s.targets[0], paced: { ...steady, p99: 5.5 } }, null)).toEqual(['p99 > 5 ms']);
   });
