@@ -31,9 +31,11 @@ export interface Config {
   readonly appDist: string;
   readonly tokenConstants: TokenConstants;
   readonly startModeHandle: string;
-  /** Empty: mail is not sent, only noted in the log (without its body). */
+  /** Empty: each mail is written as an .eml file under mailOutbox instead of being sent. */
   readonly smtpUrl: string;
   readonly mailFrom: string;
+  /** The folder of the .eml files written while SMTP_URL is empty. */
+  readonly mailOutbox: string;
   readonly logLevel: LogLevel;
   readonly bodyLimit: number;
 }
@@ -141,6 +143,7 @@ export function loadConfig(env: Env = process.env): Config {
     startModeHandle,
     smtpUrl: readSmtpUrl(setting(env, 'SMTP_URL')),
     mailFrom: setting(env, 'MAIL_FROM') ?? 'Tavlin-it <no-reply@localhost>',
+    mailOutbox: path.resolve(repoRoot, setting(env, 'MAIL_OUTBOX') ?? path.join('data', 'outbox')),
     logLevel: readLogLevel(setting(env, 'LOG_LEVEL')),
     bodyLimit: readBodyLimit(setting(env, 'BODY_LIMIT')),
   });

@@ -1,42 +1,119 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
 import type { FastifyBaseLogger } from 'fastify';
 
+/** One mail, in plain text and in HTML (the HTML built by `composeMail`, which escapes every value). */
 export interface Mail {
   to: string;
   subject: string;
   text: string;
+  html: string;
 }
 
 export interface Mailer {
-  /** Sends one mail; throws when the mail server refuses it. */
+  /** Sends one mail now; throws when it cannot be sent. */
   send(mail: Mail, log: FastifyBaseLogger): Promise<void>;
-  close(): void;
+  /**
+   * Sends one mail in the background and returns at once: a failed attempt is logged and tried again
+   * after each of the retry delays, then given up with a warning. It never throws, so a mail that
+   * cannot be sent never undoes the write that caused it.
+   */
+  deliver(mail: Mail, log: FastifyBaseLogger): void;
+  /** Resolves once every background delivery has ended, sent or given up. */
+  idle(): Promise<void>;
+  /** Waits for the background deliveries, then closes the connection to the mail server. */
+  close(): Promise<void>;
+}
+
+export interface MailerSettings {
+  smtpUrl: string;
+  mailFrom: string;
+  mailOutbox: string;
+  /** The waits before each further attempt of a background delivery. */
+  retryDelaysMs?: readonly number[];
+}
+
+const defaultRetryDelaysMs = [2_000, 15_000, 60_000];
+
+/** Where a mail goes: an SMTP server, or a file in the outbox folder. Answers what to log. */
+type Transport = (mail: Mail) => Promise<Record<string, string>>;
+
+function smtpTransport(settings: MailerSettings): { send: Transport; close(): void } {
+  const transport = nodemailer.createTransport(settings.smtpUrl);
+  return {
+    async send(mail) {
+      const info = await transport.sendMail({ from: settings.mailFrom, ...mail });
+      return { messageId: String(info.messageId) };
+    },
+    close: () => transport.close(),
+  };
 }
 
 /**
- * Mail goes to SMTP_URL. Without one, a mail is only noted in the log as not sent. A mail's body
- * (which may hold a registration key) is never logged, not even then.
+ * Without SMTP_URL each mail becomes an .eml file (readable only by the service's user), which any mail
+ * program opens; the log names the file so that an operator trying the service finds the mail.
  */
-export function createMailer(settings: { smtpUrl: string; mailFrom: string }): Mailer {
-  if (settings.smtpUrl === '')
-    return {
-      async send(mail, log) {
-        log.info({ mailTo: mail.to, mailSubject: mail.subject }, 'mail not sent: SMTP_URL is empty');
-      },
-      close() {},
-    };
-  const transport = nodemailer.createTransport(settings.smtpUrl);
+function outboxTransport(settings: MailerSettings): { send: Transport; close(): void } {
+  const builder = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
   return {
-    async send(mail, log) {
-      await transport.sendMail({
-        from: settings.mailFrom,
-        to: mail.to,
-        subject: mail.subject,
-        text: mail.text,
-      });
-      log.info({ mailTo: mail.to, mailSubject: mail.subject }, 'mail sent');
+    async send(mail) {
+      const info = await builder.sendMail({ from: settings.mailFrom, ...mail });
+      await fs.promises.mkdir(settings.mailOutbox, { recursive: true, mode: 0o700 });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.eml`;
+      const file = path.join(settings.mailOutbox, name);
+      await fs.promises.writeFile(file, info.message as Buffer, { mode: 0o600, flag: 'wx' });
+      return { mailFile: file };
     },
-    close() {
+    close() {},
+  };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
+
+/**
+ * Mail goes to SMTP_URL, or into the outbox folder when there is none. The log notes recipient and
+ * subject; a mail's body (which may hold a registration key) is never logged.
+ */
+export function createMailer(settings: MailerSettings): Mailer {
+  const transport = settings.smtpUrl === '' ? outboxTransport(settings) : smtpTransport(settings);
+  const retryDelays = settings.retryDelaysMs ?? defaultRetryDelaysMs;
+  const pending = new Set<Promise<void>>();
+
+  const send = async (mail: Mail, log: FastifyBaseLogger) => {
+    const where = await transport.send(mail);
+    log.info({ mailTo: mail.to, mailSubject: mail.subject, ...where }, 'mail sent');
+  };
+
+  const deliverWithRetries = async (mail: Mail, log: FastifyBaseLogger) => {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await send(mail, log);
+        return;
+      } catch (e) {
+        const last = attempt >= retryDelays.length;
+        log.warn(
+          { mailTo: mail.to, mailSubject: mail.subject, attempt: attempt + 1, problem: (e as Error).message },
+          last ? 'mail could not be sent; given up' : 'mail could not be sent; trying again',
+        );
+        if (last) return;
+        await sleep(retryDelays[attempt]);
+      }
+    }
+  };
+
+  return {
+    send,
+    deliver(mail, log) {
+      const running = deliverWithRetries(mail, log).finally(() => pending.delete(running));
+      pending.add(running);
+    },
+    async idle() {
+      while (pending.size > 0) await Promise.all([...pending]);
+    },
+    async close() {
+      await this.idle();
       transport.close();
     },
   };
