@@ -151,7 +151,9 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
         if (!definition) return refuse(ErrorCode.notAvailable);
         if (definition.writes && identity.isDemo && !definition.startModeMayWrite)
           return refuse(ErrorCode.startModeReadOnly);
-        const params = new FormParams(identity.isDemo ? demoParams(form, identity) : form);
+        // What a registration sends and answers is a new member's own, never a demonstration text.
+        const demoTexts = identity.isDemo && !definition.startModeMayWrite;
+        const params = new FormParams(demoTexts ? demoParams(form, identity) : form);
         let envelope: Envelope;
         try {
           envelope = await run(definition, params, identity, deps, {
@@ -163,7 +165,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
           request.log.info({ endpoint: key, problem: e.message }, 'input refused');
           return refuse(ErrorCode.invalidInput);
         }
-        return identity.isDemo
+        return demoTexts
           ? { ...envelope, data: localizeDemoData(envelope.data, identity.languageCode) }
           : envelope;
       },
