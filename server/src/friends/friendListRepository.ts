@@ -109,19 +109,25 @@ const listQuery = prepared((db: Db, accountNo: number, teamNo: number, memberNo:
         .as('own_bookings'),
     ]);
 
+  // Materialised, so that each friend's subqueries run once. The latest message is then read by its
+  // key, one lookup per friend; as a join, PostgreSQL may prefer to hash the whole messages table.
+  const latestId = sql<number>`case when coalesce(x.sent_id, 0) > coalesce(x.received_id, 0) then x.sent_id else x.received_id end`;
+  const latestMessage = <C extends 'message_text' | 'sender_account_no' | 'seen_at' | 'created_at'>(
+    eb: ExpressionBuilder<Database, never>,
+    column: C,
+  ) => eb.selectFrom('messages as lm').select(`lm.${column}`).where('lm.message_id', '=', latestId);
   return db
-    .selectFrom(perFriend.as('x'))
-    .leftJoin('messages as lm', (j) =>
-      j.on(
-        sql<SqlBool>`lm.message_id = case when coalesce(x.sent_id, 0) > coalesce(x.received_id, 0) then x.sent_id else x.received_id end`,
-      ),
+    .with(
+      (wb) => wb('x').materialized(),
+      () => perFriend,
     )
+    .selectFrom('x')
     .selectAll('x')
-    .select([
-      'lm.message_text',
-      'lm.sender_account_no as message_sender',
-      'lm.seen_at as message_seen_at',
-      'lm.created_at as message_at',
+    .select((eb) => [
+      latestMessage(eb, 'message_text').as('message_text'),
+      latestMessage(eb, 'sender_account_no').as('message_sender'),
+      latestMessage(eb, 'seen_at').as('message_seen_at'),
+      latestMessage(eb, 'created_at').as('message_at'),
     ]);
 });
 

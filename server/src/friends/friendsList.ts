@@ -41,37 +41,35 @@ function shownDay(iso: string, language: LanguageCode): string {
 const latest = (...moments: (string | null | undefined)[]): string =>
   moments.reduce<string>((a, b) => (b && b > a ? b : a), '');
 
+export /**
+ * A friend's row. Written out field by field rather than through wireRow: the friends list is the one
+ * list with a row per friend and no paging, and the generic builder cost several times the rest of the
+ * row's work. The record's type still makes every field required and no other field possible.
+ */
 function friendRow(f: StoredFriend, me: number, language: LanguageCode): FriendRow {
   const status = friendStatusOf(f, me);
-  const names = {
+  // An invitation shows names only: contact data and the conversation are for confirmed friends.
+  const confirmed = status === FriendStatus.friends;
+  const lastDate = confirmed ? latest(f.confirmedAt, f.latestMessage?.at, f.latestCommentAt) : f.createdAt;
+  return {
+    row: 0,
     friendAccountNo: f.accountNo,
     friendNameFirst: f.firstName,
     friendNameLast: f.lastName,
     nickName: f.nickName,
-  };
-  if (status !== FriendStatus.friends)
-    // An invitation shows names only: contact data is for confirmed friends.
-    return wireRow(FriendList, {
-      ...names,
-      friendStatus: status,
-      lastDate: f.createdAt,
-      showLastDate: shownDay(f.createdAt, language),
-    });
-  const lastDate = latest(f.confirmedAt, f.latestMessage?.at, f.latestCommentAt);
-  return wireRow(FriendList, {
-    ...names,
+    imageUrl: confirmed ? f.imageUrl : '',
+    count: '',
+    messageCount: confirmed ? counter(f.unreadMessages) : '',
+    commentCount: confirmed ? counter(f.unseenComments) : '',
+    remarksCount: confirmed ? counter(f.bookings) : '',
+    messageText: confirmed ? (f.latestMessage?.text ?? '') : '',
+    messageSeen: confirmed ? messageMark(f, me) : '',
+    friendEmail: confirmed ? f.email : '',
+    friendMobile: confirmed ? f.mobile : '',
     friendStatus: status,
-    imageUrl: f.imageUrl,
-    messageText: f.latestMessage?.text ?? '',
-    messageSeen: messageMark(f, me),
-    messageCount: counter(f.unreadMessages),
-    commentCount: counter(f.unseenComments),
-    remarksCount: counter(f.bookings),
-    friendEmail: f.email,
-    friendMobile: f.mobile,
     lastDate,
     showLastDate: shownDay(lastDate, language),
-  });
+  };
 }
 
 /** The order the app's store sorts in: status, then the latest activity first, then the nickname. */
