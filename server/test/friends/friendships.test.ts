@@ -262,3 +262,20 @@ describe.each(dialects())('friendships on $name', (dialect) => {
     });
   });
 });
+
+describe.each(dialects())('invitations from one client address on $name', (dialect) => {
+  let svc: TestService;
+  beforeAll(async () => {
+    svc = await startService(dialect, { now: () => today });
+  });
+  afterAll(() => svc?.destroy());
+
+  it('are limited, since their answers tell which addresses have an account', async () => {
+    const me = await newMember(svc.db, 'Probe');
+    const answers: number[] = [];
+    for (let i = 0; i < 31; i++)
+      answers.push((await svc.post('friendAdd', { email: `guess${i}@example.test` }, me.sender)).statusCode);
+    expect(answers.slice(0, 30).every((s) => s === 200)).toBe(true);
+    expect(answers[30]).toBe(429);
+  });
+});
