@@ -9,7 +9,7 @@ import { friendsOf, type StoredFriend } from './friendListRepository.js';
 type FriendRow = RowOf<typeof FriendList>;
 
 /** The state of a friendship as the member sees it. */
-export function friendStatusOf(
+function friendStatusOf(
   f: Pick<StoredFriend, 'confirmedAt' | 'inviterAccountNo'>,
   me: number,
 ): number {
