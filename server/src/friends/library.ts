@@ -95,7 +95,14 @@ async function itemDetailList(
   const extras = await itemExtras(db, libraryNo, libraryKey, today);
   const rows: DetailRow[] = detailListRows(item, extras, identity.languageCode, { withNames: false });
   if (entry.mode === CategoryMode.bookable) {
-    const booked = extras.flatMap((e) => (e.kind === 'BOOKED' ? [{ from: e.dateFrom, to: e.dateTo }] : []));
+    // A booking in use although its last day has passed was handed over and has not come back: the
+    // entry is out, so the offer begins after today at the earliest (a request is refused until the
+    // owner marks it returned).
+    const booked = extras.flatMap((e) =>
+      e.kind === 'BOOKED'
+        ? [{ from: e.dateFrom, to: e.mark === 1 && e.dateTo < today ? today : e.dateTo }]
+        : [],
+    );
     const offer = proposePeriod(today, booked);
     let at = 0;
     rows.forEach((r, i) => {

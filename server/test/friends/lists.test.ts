@@ -209,6 +209,21 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
       });
     });
 
+    it('offers a period after today at the earliest while the entry is out past its last day', async () => {
+      const out = await addEntry(svc, owner, BOOKS, { name: 'Sanditon', type: 'Novels' });
+      await book(svc.db, out, stranger, '2026-03-01', '2026-03-05', { handedOver: true });
+      const res = await svc.call<DetailRow[]>(
+        'libraryItemDetailList',
+        { ...keys(owner), categoryNo: BOOKS, libraryKey: out.libraryKey },
+        friend.sender,
+      );
+      expect(res.data.map((r) => [r.rowType, r.dateFrom, r.dateTo])).toEqual([
+        ['DETAIL', null, null],
+        ['BOOKED', '2026-03-01', '2026-03-05'],
+        ['BOOK', '2026-03-11', '2026-03-17'],
+      ]);
+    });
+
     it('offers no booking in a shared category', async () => {
       const res = await svc.call<DetailRow[]>(
         'libraryItemDetailList',
