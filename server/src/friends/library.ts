@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { calendarDay } from '../library/dates.js';
 import { detailListRows, entryKeys, type DetailRow } from '../library/detailRows.js';
 import type { FriendLibraryReads } from '../library/friendPath.js';
-import { categoryRow, entryRows, numbered, typeRows } from '../library/listRows.js';
+import { entryRows, friendCategoryRows, typeRows } from '../library/listRows.js';
 import {
   friendsMaySee,
   itemExtras,
@@ -39,7 +39,7 @@ async function categoryList(
   // The friend list's rows carry no library, so the first level names the library by its team only.
   const libraryNo = params.int('libraryNo', { min: 0, max: 2_147_483_647 }) || null;
   const categories = await teamCategories(db, friendTeamNo, identity.languageCode, { libraryNo });
-  return ok(numbered(categories.map((c) => categoryRow(friendTeamNo, c))));
+  return ok(friendCategoryRows(identity, friendTeamNo, categories));
 }
 
 async function typeList(
