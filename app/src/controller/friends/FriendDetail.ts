@@ -1,10 +1,12 @@
+import type { ScreenView } from '../../app/screens';
 import { Comm } from '../../util/Comm';
 import type { FriendDetail as View } from '../../view/friends/FriendDetail';
+import type { FriendMessageList } from '../../view/friends/FriendMessageList';
 import { decisions, FriendshipForm } from './friendship';
 
 /**
  * A confirmed friend's contact details: a phone call to the mobile number shown, and the removal of the
- * friendship after a question, which returns to the conversation with that friend.
+ * friendship after a question, which returns to the conversation with that friend, emptied.
  */
 export class FriendDetail extends FriendshipForm<View> {
   protected override viewCreated(view: View): void {
@@ -30,6 +32,14 @@ export class FriendDetail extends FriendshipForm<View> {
 
   onFriendDetailFormDeleteButtonTap(): Promise<void> {
     return this.decide(decisions.remove);
+  }
+
+  /**
+   * Back on the conversation of a friendship that no longer exists: there is nothing left to load (the
+   * service would refuse it, and its error box would take the place of the success message).
+   */
+  protected override decided(back: ScreenView | undefined): void {
+    (back as Partial<FriendMessageList> | undefined)?.endConversation?.();
   }
 
   onFriendDetailFormBackButtonTap(): void {

@@ -27,14 +27,19 @@ export class FriendMessageList extends Controller<View> {
     this.onFriendMessageListActivate();
   }
 
+  /** Send is off in start mode, and once the friendship of the conversation has ended. */
   onFriendMessageListShow(): void {
-    this.view!.setButtonDisabled('send', this.deps.isStartMode());
+    const view = this.view!;
+    view.setButtonDisabled('send', this.deps.isStartMode() || view.isConversationEnded());
   }
 
-  /** Masks the conversation and loads it a moment later; nothing before the screen has a friend. */
+  /**
+   * Masks the conversation and loads it a moment later; nothing before the screen has a friend, nor
+   * after the friendship has ended.
+   */
   onFriendMessageListActivate(): void {
     const view = this.view;
-    if (!view?.getRecord()) return;
+    if (!view?.getRecord() || view.isConversationEnded()) return;
     this.maskedLoad(view, () => this.loadData(view));
   }
 

@@ -52,6 +52,9 @@ export abstract class FriendshipForm<V extends FriendForm> extends Controller<V>
     if (!answer) return;
     showMessage(text(decision.success));
     this.deps.events.fire('reloaddata');
-    this.renderPop();
+    this.decided(this.renderPop());
   }
+
+  /** After a successful decision, with the screen it went back to. */
+  protected decided(_back: ScreenView | undefined): void {}
 }

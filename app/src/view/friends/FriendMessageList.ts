@@ -50,6 +50,7 @@ export class FriendMessageList extends FormBase<FriendList> {
   readonly list: ListView<FriendMessage>;
   /** The rows of the friend before, while the current friend's have not arrived. */
   private rowsOfAnother: readonly FriendMessage[] | undefined;
+  private ended = false;
 
   constructor() {
     super({
@@ -86,6 +87,7 @@ export class FriendMessageList extends FormBase<FriendList> {
    * rows arrive. Should that load fail, they are not shown under this friend's name.
    */
   override setRecord(record: FriendList): void {
+    this.ended = false;
     if (record.friendAccountNo !== this.getRecord()?.friendAccountNo)
       this.rowsOfAnother = FriendMessages.rows;
     super.setRecord(record);
@@ -96,6 +98,17 @@ export class FriendMessageList extends FormBase<FriendList> {
     if (this.rowsOfAnother === undefined) return;
     if (FriendMessages.rows === this.rowsOfAnother) this.list.clear();
     else this.rowsOfAnother = undefined;
+  }
+
+  /** The member ended this friendship: the conversation shows nothing until a friend is opened again. */
+  endConversation(): void {
+    this.ended = true;
+    this.list.clear();
+  }
+
+  /** Whether the friendship of the conversation on view has ended. */
+  isConversationEnded(): boolean {
+    return this.ended;
   }
 
   /** The text typed in the text area, as it stands (blanks included). */

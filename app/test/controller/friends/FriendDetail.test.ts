@@ -1,7 +1,8 @@
 import { getErrorMsg, readRecord } from '@tavlin/protocol';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { confirm, showMessage, showServerError, showServerRequestError } from '../../../src/locale/messages';
-import { FriendList } from '../../../src/model';
+import { FriendList, FriendMessage } from '../../../src/model';
+import { FriendMessages } from '../../../src/store';
 import { maskText, own, setUp, type Harness } from './harness';
 
 vi.mock('../../../src/locale/messages', async (original) => ({
@@ -233,5 +234,36 @@ describe('the phone call to a friend', () => {
     expect(h.area.activeId()).toBe('friendmessagelist');
     await vi.advanceTimersByTimeAsync(500);
     expect(h.to('friendMessageList').map(own)).toEqual([{ friendTeamNo: '31' }]);
+  });
+});
+
+describe('removing a friend from the contact screen', () => {
+  it('returns to that conversation emptied, without loading it again, with Send off until another friend is opened', async () => {
+    vi.mocked(confirm).mockResolvedValue(true);
+    const form = await openForm('frienddetailform');
+    const conversation = h.view('friendmessagelist');
+    FriendMessages.setRecords([
+      readRecord(FriendMessage, { messageType: 'R', messageText: 'Lunch?' }, { isStartMode: false }),
+    ]);
+    conversation.refresh();
+    expect(conversation.element.textContent).toContain('Lunch?');
+    h.answer('friendDelete', { success: true });
+    form.tapButton('delete');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.area.activeId()).toBe('friendmessagelist');
+    expect(showMessage).toHaveBeenCalledWith('The Friend has been successfully removed!');
+    // The service no longer has this conversation for the member: no load, and so no error box.
+    expect(h.to('friendMessageList')).toHaveLength(0);
+    expect(showServerError).not.toHaveBeenCalled();
+    expect(conversation.isMasked()).toBe(false);
+    expect(conversation.element.textContent).not.toContain('Lunch?');
+    expect(conversation.isButtonDisabled('send')).toBe(true);
+
+    conversation.tapButton('back');
+    const next = h.area.show('friendmessagelist', 'push');
+    next.setRecord(friend({ friendAccountNo: 32, nickName: 'dan' }));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.to('friendMessageList').map(own)).toEqual([{ friendTeamNo: '32' }]);
+    expect(next.isButtonDisabled('send')).toBe(false);
   });
 });
