@@ -96,6 +96,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // where they happen, and a completed request is noted at the debug level (below).
     disableRequestLogging: true,
     bodyLimit: config.bodyLimit,
+    // request.ip is the client behind the listed proxies only; a client cannot name itself another.
+    trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // The form parser sees the body as a string; routes see a parsed map.
     return503OnClosing: true,
   });
@@ -147,13 +149,12 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     }),
   );
 
-  registerEndpoints(app, {
-    config,
-    db,
-    registry: buildRegistry(options.endpoints ?? domainEndpoints),
-    mailer,
-    now: options.now ?? (() => new Date()),
-  });
+  const registry = buildRegistry(options.endpoints ?? domainEndpoints);
+  // The endpoints' routes are added once the plugins above have loaded, which happens asynchronously:
+  // @fastify/rate-limit limits only the routes added after it has loaded.
+  app.after(() =>
+    registerEndpoints(app, { config, db, registry, mailer, now: options.now ?? (() => new Date()) }),
+  );
   registerProfilePictures(app);
   registerAppFiles(app, config.appDist);
   return app;

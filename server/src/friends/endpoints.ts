@@ -16,6 +16,7 @@ import { wireRow } from '../library/rows.js';
 import type { EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
+import { friendshipEndpoints } from './friendships.js';
 import { sendEntryNotice } from './pushNotices.js';
 import {
   copyEntry,
@@ -107,6 +108,8 @@ async function commentList(params: FormParams, identity: Identity, db: Db): Prom
 }
 
 export const endpoints: EndpointMap = {
+  ...friendshipEndpoints,
+
   libraryFriendList: { writes: false, handler: (_params, identity, db) => friendList(identity, db) },
 
   libraryItemCommentList: {
