@@ -70,6 +70,9 @@ export class FriendMessageList extends FormBase<FriendList> {
       formButtons: [{ name: 'send', label: text('BTN_SEND') }],
     });
     this.content.classList.add('message-screen');
+    // The text area has no label of its own; its control takes the hint as its accessible name (the
+    // toolkit hands the host's aria-label to the text area inside when it starts).
+    this.content.querySelector('ion-textarea')?.setAttribute('aria-label', label('message'));
     const host = document.createElement('div');
     host.className = 'message-list';
     this.content.append(host);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { FriendList, FriendMessage } from '../../../src/model';
 import { categoryIconUrl, symbols } from '../../../src/resources/images';
 import { friendsRow } from '../../../src/view/friends/FriendsList';
-import { messageRow } from '../../../src/view/friends/FriendMessageList';
+import { FriendMessageList, messageRow } from '../../../src/view/friends/FriendMessageList';
 
 function drawFriend(fields: Record<string, unknown>, isStartMode = false): HTMLElement {
   const host = document.createElement('div');
@@ -182,5 +182,14 @@ describe('a row of a conversation', () => {
 
   it('a row that is neither received nor sent shows nothing', () => {
     expect(squeezed(drawMessage({ messageType: 'X', messageText: 'lost' }))).toBe('');
+  });
+});
+
+describe('the writing bar of a conversation', () => {
+  it('names its text area for assistive technology, as it shows no label', () => {
+    const screen = new FriendMessageList();
+    const area = screen.element.querySelector('ion-textarea');
+    expect(area?.getAttribute('aria-label')).toBe('Message');
+    expect(area?.getAttribute('maxlength')).toBe('2000');
   });
 });
