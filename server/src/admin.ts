@@ -4,6 +4,7 @@ import { ConfigError, loadConfig } from './config.js';
 import { openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { addMember, befriend, MemberError } from './account/members.js';
+import { revokeDevice } from './devices/revokeDevice.js';
 
 const usage = `Tavlin-it operator's command
 
@@ -15,6 +16,10 @@ Commands:
              (teamNo, teamName, memberNo, memberHS, accountNo, languageCode)
   befriend <emailA> <emailB>
              makes two members confirmed friends
+  revoke-device --email <address> [--handle <id> | --all]
+             for a lost phone: without --handle or --all lists the member's device handles as JSON
+             (handleId, createdAt, lastUsedAt, revokedAt); --handle revokes one, --all every one
+             (the member joins again with a registration key)
   migrate    brings the database up to date
   --help     shows this text
 
@@ -142,6 +147,33 @@ const befriendCommand: Command<{ a: string; b: string }> = {
   },
 };
 
+const revokeDeviceCommand: Command<{ email: string; handle?: number; all: boolean }> = {
+  parse(args) {
+    const { values, positionals } = parseArgs({
+      args: [...args],
+      options: { email: { type: 'string' }, handle: { type: 'string' }, all: { type: 'boolean' } },
+      strict: true,
+      allowPositionals: true,
+    });
+    if (positionals.length) throw new UsageError(`revoke-device takes no argument "${positionals[0]}"`);
+    if (!values.email?.trim()) throw new UsageError('revoke-device needs --email');
+    if (values.handle !== undefined && values.all) throw new UsageError('give either --handle or --all');
+    if (values.handle !== undefined && !/^\d{1,15}$/.test(values.handle))
+      throw new UsageError(`--handle must be a handle number, not "${values.handle}"`);
+    return {
+      email: values.email,
+      handle: values.handle === undefined ? undefined : Number(values.handle),
+      all: values.all ?? false,
+    };
+  },
+  async execute(db, a, io) {
+    const which = a.all ? 'all' : a.handle === undefined ? 'none' : a.handle;
+    const result = await revokeDevice(db, a.email, which);
+    if (result.kind === 'listed') io.out(JSON.stringify(result.handles));
+    else io.out(`${result.revoked} device handle(s) of ${a.email} revoked`);
+  },
+};
+
 const migrateCommand: Command<Record<string, never>> = {
   parse(args) {
     if (args.length) throw new UsageError('migrate takes no arguments');
@@ -163,6 +195,10 @@ const commands: Readonly<
   befriend: (args) => {
     const a = befriendCommand.parse(args);
     return (db, io) => befriendCommand.execute(db, a, io);
+  },
+  'revoke-device': (args) => {
+    const a = revokeDeviceCommand.parse(args);
+    return (db, io) => revokeDeviceCommand.execute(db, a, io);
   },
   migrate: (args) => {
     const a = migrateCommand.parse(args);

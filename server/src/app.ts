@@ -96,6 +96,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     // where they happen, and a completed request is noted at the debug level (below).
     disableRequestLogging: true,
     bodyLimit: config.bodyLimit,
+    // request.ip is the client behind the listed proxies only; a client cannot name itself another.
+    trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // The form parser sees the body as a string; routes see a parsed map.
     return503OnClosing: true,
   });

@@ -38,6 +38,26 @@ export interface Config {
   readonly mailOutbox: string;
   readonly logLevel: LogLevel;
   readonly bodyLimit: number;
+  /**
+   * The proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; empty: the peer of
+   * the connection is the client. Behind a load balancer the per-client limits need it.
+   */
+  readonly trustProxy: readonly string[];
+  readonly registration: RegistrationSettings;
+}
+
+/** How long a registration key lives and how many tries the registration endpoints allow. */
+export interface RegistrationSettings {
+  /** A registration key is valid this long after it was mailed. */
+  readonly keyValidMinutes: number;
+  /** The window in which the limits below are counted; it starts with the first counted try. */
+  readonly limitWindowMinutes: number;
+  /** Wrong keys per e-mail address in one window; after that every try is answered 12 unchecked. */
+  readonly wrongKeysPerEmail: number;
+  /** Failed sign-ins per client address in one window; after that likewise. */
+  readonly failedTriesPerClient: number;
+  /** Key mails per e-mail address in one window; a further request sends none. */
+  readonly keyRequestsPerEmail: number;
 }
 
 export class ConfigError extends Error {
@@ -104,6 +124,43 @@ function readSmtpUrl(raw: string | undefined): string {
   return raw;
 }
 
+/** A whole number setting within bounds. */
+function readCount(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = setting(env, name);
+  if (raw === undefined) return fallback;
+  const n = /^\d{1,6}$/.test(raw) ? Number(raw) : NaN;
+  if (!(n >= min && n <= max))
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  return n;
+}
+
+function readRegistration(env: Env): RegistrationSettings {
+  return Object.freeze({
+    keyValidMinutes: readCount(env, 'REGISTRATION_KEY_MINUTES', 15, 1, 1440),
+    limitWindowMinutes: readCount(env, 'REGISTRATION_LIMIT_MINUTES', 15, 1, 1440),
+    wrongKeysPerEmail: readCount(env, 'REGISTRATION_WRONG_KEYS_PER_EMAIL', 5, 1, 1000),
+    failedTriesPerClient: readCount(env, 'REGISTRATION_FAILED_TRIES_PER_CLIENT', 20, 1, 100000),
+    keyRequestsPerEmail: readCount(env, 'REGISTRATION_KEY_REQUESTS_PER_EMAIL', 3, 1, 1000),
+  });
+}
+
+const proxyEntry = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
+
+/** A comma-separated list of proxy addresses or CIDR ranges. */
+function readTrustProxy(raw: string | undefined): readonly string[] {
+  if (raw === undefined) return Object.freeze([]);
+  const entries = raw
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '');
+  const bad = entries.find((e) => !proxyEntry.test(e));
+  if (bad !== undefined)
+    throw new ConfigError(
+      `TRUST_PROXY must list proxy addresses or CIDR ranges, like 10.0.0.0/8; not "${bad}"`,
+    );
+  return Object.freeze(entries);
+}
+
 function readLogLevel(raw: string | undefined): LogLevel {
   if (raw === undefined) return 'info';
   const level = raw.toLowerCase() as LogLevel;
@@ -146,6 +203,8 @@ export function loadConfig(env: Env = process.env): Config {
     mailOutbox: path.resolve(repoRoot, setting(env, 'MAIL_OUTBOX') ?? path.join('data', 'outbox')),
     logLevel: readLogLevel(setting(env, 'LOG_LEVEL')),
     bodyLimit: readBodyLimit(setting(env, 'BODY_LIMIT')),
+    trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY')),
+    registration: readRegistration(env),
   });
 }
 

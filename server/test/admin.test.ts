@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
+import { issueIdentityForAccount } from '../src/account/members.js';
 import { openDatabase } from '../src/db/database.js';
 import { dialects } from './helpers/dialects.js';
 
@@ -38,7 +39,7 @@ describe("the operator's command", () => {
   it('--help lists the commands and exits 0', async () => {
     const r = await admin(['--help']);
     expect(r.code).toBe(0);
-    for (const c of ['add-member', 'befriend', 'migrate']) expect(r.out).toContain(c);
+    for (const c of ['add-member', 'befriend', 'revoke-device', 'migrate']) expect(r.out).toContain(c);
   });
 
   it.each([
@@ -117,5 +118,135 @@ describe("the operator's command", () => {
     } finally {
       await t.destroy();
     }
+  });
+
+  describe('revoke-device', () => {
+    const email = 'lost.phone@example.org';
+    const database = () =>
+      openDatabase({ database: { dialect: 'sqlite', file: path.join(dir, 'admin.sqlite') } });
+    const live = async () => {
+      const { db } = database();
+      try {
+        const account = await db
+          .selectFrom('accounts as a')
+          .innerJoin('members as m', 'm.account_no', 'a.account_no')
+          .select(['m.team_no', 'a.account_no'])
+          .where('a.email', '=', email)
+          .executeTakeFirstOrThrow();
+        const handles = await db
+          .selectFrom('device_handles')
+          .select(['handle_id', 'revoked_at'])
+          .where('team_no', '=', account.team_no)
+          .orderBy('handle_id')
+          .execute();
+        return { account, handles };
+      } finally {
+        await db.destroy();
+      }
+    };
+
+    it("lists a member's devices, revokes one, its push token with it, and then all", async () => {
+      const created = await admin([
+        'add-member',
+        '--email',
+        email,
+        '--first',
+        'Lou',
+        '--last',
+        'Lost',
+        '--nick',
+        'lou',
+        '--lang',
+        'en',
+      ]);
+      expect(created.code).toBe(0);
+      const { account } = await live();
+      const { db } = database();
+      try {
+        const second = await issueIdentityForAccount(db, account.account_no);
+        expect(second.accountNo).toBe(account.account_no);
+        const handles = await db
+          .selectFrom('device_handles')
+          .select('handle_id')
+          .where('team_no', '=', account.team_no)
+          .execute();
+        await db
+          .insertInto('push_tokens')
+          .values({
+            handle_id: handles[0].handle_id,
+            device_token: 'apns-token',
+            updated_at: new Date().toISOString(),
+          })
+          .execute();
+      } finally {
+        await db.destroy();
+      }
+
+      const listed = await admin(['revoke-device', '--email', email.toUpperCase()]);
+      expect(listed.code).toBe(0);
+      const rows = JSON.parse(listed.out) as { handleId: number; revokedAt: string | null }[];
+      expect(rows).toHaveLength(2);
+      expect(rows.map((r) => r.revokedAt)).toEqual([null, null]);
+      expect(Object.keys(rows[0])).toEqual(['handleId', 'createdAt', 'lastUsedAt', 'revokedAt']);
+
+      const one = await admin(['revoke-device', '--email', email, '--handle', String(rows[0].handleId)]);
+      expect(one).toMatchObject({ code: 0, out: `1 device handle(s) of ${email} revoked` });
+      const after = await live();
+      expect(after.handles.map((h) => h.revoked_at !== null)).toEqual([true, false]);
+      const { db: check } = database();
+      try {
+        expect(
+          await check
+            .selectFrom('push_tokens')
+            .selectAll()
+            .where('handle_id', '=', rows[0].handleId)
+            .execute(),
+        ).toEqual([]);
+      } finally {
+        await check.destroy();
+      }
+
+      const all = await admin(['revoke-device', '--email', email, '--all']);
+      expect(all).toMatchObject({ code: 0, out: `1 device handle(s) of ${email} revoked` });
+      expect((await live()).handles.every((h) => h.revoked_at !== null)).toBe(true);
+    });
+
+    it.each([
+      ['without --email', ['revoke-device'], 2, /needs --email/],
+      [
+        'with --handle and --all',
+        ['revoke-device', '--email', email, '--handle', '1', '--all'],
+        2,
+        /either --handle or --all/,
+      ],
+      [
+        'with a handle that is no number',
+        ['revoke-device', '--email', email, '--handle', 'x'],
+        2,
+        /handle number/,
+      ],
+      [
+        'for an address without a member',
+        ['revoke-device', '--email', 'nobody@example.org'],
+        1,
+        /no member has the e-mail/,
+      ],
+      [
+        'with a handle of another member',
+        ['revoke-device', '--email', email, '--handle', '1'],
+        1,
+        /has no device handle 1/,
+      ],
+      [
+        'for the demonstration member',
+        ['revoke-device', '--email', 'start@demo.tavlin.invalid', '--all'],
+        1,
+        /demonstration/,
+      ],
+    ])('refuses %s', async (_n, args, code, message) => {
+      const r = await admin(args);
+      expect(r.code).toBe(code);
+      expect(r.err).toMatch(message);
+    });
   });
 });

@@ -15,6 +15,14 @@ describe('settings', () => {
       smtpUrl: '',
       logLevel: 'info',
       bodyLimit: 1048576,
+      trustProxy: [],
+      registration: {
+        keyValidMinutes: 15,
+        limitWindowMinutes: 15,
+        wrongKeysPerEmail: 5,
+        failedTriesPerClient: 20,
+        keyRequestsPerEmail: 3,
+      },
     });
     expect(Object.isFrozen(defaultConfig)).toBe(true);
   });
@@ -54,9 +62,26 @@ describe('settings', () => {
     [{ BODY_LIMIT: 'lots' }, /BODY_LIMIT/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ SMTP_URL: 'mail.example.org' }, /SMTP_URL/],
+    [{ REGISTRATION_KEY_MINUTES: '0' }, /REGISTRATION_KEY_MINUTES must be a whole number from 1/],
+    [{ REGISTRATION_WRONG_KEYS_PER_EMAIL: 'five' }, /REGISTRATION_WRONG_KEYS_PER_EMAIL/],
+    [{ TRUST_PROXY: 'balancer.local' }, /TRUST_PROXY must list proxy addresses/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('read the registration limits and the trusted proxies', () => {
+    const c = loadConfig({
+      REGISTRATION_KEY_MINUTES: '30',
+      REGISTRATION_FAILED_TRIES_PER_CLIENT: '100',
+      TRUST_PROXY: '10.0.0.0/8, 127.0.0.1,::1',
+    });
+    expect(c.registration).toMatchObject({
+      keyValidMinutes: 30,
+      failedTriesPerClient: 100,
+      wrongKeysPerEmail: 5,
+    });
+    expect(c.trustProxy).toEqual(['10.0.0.0/8', '127.0.0.1', '::1']);
   });
 
   it('never repeat a database password in a message', () => {

@@ -1,6 +1,6 @@
 import type { IssuedIdentity, LanguageCode } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
-import { nextNumber } from '../db/numbers.js';
+import { nextNumber, type RangeName } from '../db/numbers.js';
 import { starterCategories } from '../db/reference/categoryKinds.js';
 import { issueHandle } from '../devices/handles.js';
 import { isLanguageCode } from '../pipeline/identity.js';
@@ -29,20 +29,38 @@ export class MemberError extends Error {
   }
 }
 
+/** Where an account's person lives and how to reach them; the registration form gives all of it. */
+export interface AccountAddress {
+  mobile: string;
+  phone: string;
+  street1: string;
+  street2: string;
+  city: string;
+  postcode: string;
+  countryCode: string;
+  /** "YYYY-MM-DD" or null. */
+  birthday: string | null;
+}
+
 export interface NewMember {
   email: string;
   firstName: string;
   lastName: string;
   nickName: string;
   languageCode: string;
+  /** The operator's command and the tests may leave the address out. */
+  address?: AccountAddress;
 }
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Takes the next number of a range; the pipeline's, or straight from the transaction. */
+export type TakeNumber = (range: RangeName) => Promise<number>;
+
+export const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** E-mail addresses are compared without regard to case or surrounding blanks. */
 export const normaliseEmail = (email: string): string => email.trim().toLowerCase();
 
-function checked(m: NewMember): NewMember & { languageCode: LanguageCode } {
+function checked(m: NewMember): Omit<NewMember, 'languageCode'> & { languageCode: LanguageCode } {
   const email = normaliseEmail(m.email);
   if (!emailPattern.test(email) || email.length > 100)
     throw new MemberError('invalidInput', `not an e-mail address: ${m.email}`);
@@ -55,7 +73,7 @@ function checked(m: NewMember): NewMember & { languageCode: LanguageCode } {
   const languageCode = m.languageCode.trim().toLowerCase();
   if (!isLanguageCode(languageCode))
     throw new MemberError('invalidInput', `the language must be en, de or fr, not ${m.languageCode}`);
-  return { email, firstName, lastName, nickName, languageCode };
+  return { email, firstName, lastName, nickName, languageCode, address: m.address };
 }
 
 /** Runs fn in a transaction of its own unless db already is one. */
@@ -63,7 +81,8 @@ function inTransaction<T>(db: Db, fn: (tx: Db) => Promise<T>): Promise<T> {
   return db.isTransaction ? fn(db) : db.transaction().execute(fn);
 }
 
-const isUniqueViolation = (e: unknown): boolean => {
+/** A second row with a unique value (an e-mail address), on either database. */
+export const isUniqueViolation = (e: unknown): boolean => {
   const err = e as { code?: string };
   return err?.code === '23505' || err?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 };
@@ -72,17 +91,24 @@ const isUniqueViolation = (e: unknown): boolean => {
  * Creates a member with everything a member needs: a team of its own, the member (number 1 of the
  * team), an account, a library with a starter set of categories, settings, and a handle for the first
  * device. Registration, the operator's command, tests and benchmarks all create members through here.
+ * An endpoint passes its `ctx.nextNumber` (it declares team, account and library in `draws`).
  */
-export async function addMember(db: Db, member: NewMember, now: Date = new Date()): Promise<IssuedIdentity> {
+export async function addMember(
+  db: Db,
+  member: NewMember,
+  now: Date = new Date(),
+  takeNumber?: TakeNumber,
+): Promise<IssuedIdentity> {
   const m = checked(member);
   const at = now.toISOString();
   try {
     return await inTransaction(db, async (tx) => {
       if (await findAccountByEmail(tx, m.email))
         throw new MemberError('emailExists', `an account with the e-mail ${m.email} exists already`);
-      const teamNo = await nextNumber(tx, 'team');
-      const accountNo = await nextNumber(tx, 'account');
-      const libraryNo = await nextNumber(tx, 'library');
+      const take = takeNumber ?? ((range: RangeName) => nextNumber(tx, range));
+      const teamNo = await take('team');
+      const accountNo = await take('account');
+      const libraryNo = await take('library');
       const teamName = `${m.firstName} ${m.lastName}`;
       await insertTeam(tx, { teamNo, teamName, at });
       await insertAccount(tx, {
@@ -91,6 +117,7 @@ export async function addMember(db: Db, member: NewMember, now: Date = new Date(
         firstName: m.firstName,
         lastName: m.lastName,
         languageCode: m.languageCode,
+        address: m.address,
         at,
       });
       await insertMember(tx, { teamNo, memberNo: 1, accountNo, nickName: m.nickName, at });

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import type { AccountAddress } from './members.js';
 
 export function findAccountByEmail(db: Db, email: string) {
   return db
@@ -8,6 +9,7 @@ export function findAccountByEmail(db: Db, email: string) {
     .select([
       'a.account_no',
       'a.email',
+      'a.name_first',
       'a.language_code',
       'm.team_no',
       'm.member_no',
@@ -38,6 +40,17 @@ export async function insertTeam(
     .execute();
 }
 
+const addressColumns = (a: AccountAddress) => ({
+  mobile: a.mobile,
+  phone: a.phone,
+  street1: a.street1,
+  street2: a.street2,
+  city: a.city,
+  postcode: a.postcode,
+  country_code: a.countryCode,
+  birthday: a.birthday,
+});
+
 export async function insertAccount(
   db: Db,
   account: {
@@ -46,6 +59,7 @@ export async function insertAccount(
     firstName: string;
     lastName: string;
     languageCode: string;
+    address?: AccountAddress;
     at: string;
   },
 ): Promise<void> {
@@ -57,9 +71,41 @@ export async function insertAccount(
       name_first: account.firstName,
       name_last: account.lastName,
       language_code: account.languageCode,
+      ...(account.address ? addressColumns(account.address) : {}),
       created_at: account.at,
       updated_at: account.at,
     })
+    .execute();
+}
+
+export function findAccount(db: Db, accountNo: number) {
+  return db.selectFrom('accounts').selectAll().where('account_no', '=', accountNo).executeTakeFirst();
+}
+
+/** Changes an account's personal data; a new e-mail address counts as not yet confirmed. */
+export async function updateAccount(
+  db: Db,
+  accountNo: number,
+  a: { email: string; firstName: string; lastName: string; languageCode: string; address: AccountAddress },
+  at: string,
+): Promise<void> {
+  await db
+    .updateTable('accounts')
+    .set((eb) => ({
+      email: a.email,
+      name_first: a.firstName,
+      name_last: a.lastName,
+      language_code: a.languageCode,
+      ...addressColumns(a.address),
+      email_confirmed_at: eb
+        .case()
+        .when('email', '=', a.email)
+        .then(eb.ref('email_confirmed_at'))
+        .else(null)
+        .end(),
+      updated_at: at,
+    }))
+    .where('account_no', '=', accountNo)
     .execute();
 }
 

@@ -33,6 +33,7 @@ import type { MessagesTable } from './tables/messages.table.js';
 import type { NumberRangesTable } from './tables/number_ranges.table.js';
 import type { ProfileImagesTable } from './tables/profile_images.table.js';
 import type { PushTokensTable } from './tables/push_tokens.table.js';
+import type { RegistrationAttemptsTable } from './tables/registration_attempts.table.js';
 import type { RegistrationKeysTable } from './tables/registration_keys.table.js';
 import type { TeamsTable } from './tables/teams.table.js';
 import type { VersionsTable } from './tables/versions.table.js';
@@ -61,6 +62,7 @@ export interface Database {
   messages: MessagesTable;
   profile_images: ProfileImagesTable;
   registration_keys: RegistrationKeysTable;
+  registration_attempts: RegistrationAttemptsTable;
   versions: VersionsTable;
 }
 

@@ -4,6 +4,7 @@ import { dialectOf, type Db, type DialectName } from './database.js';
 import { schema } from './migrations/0001_schema.js';
 import { libraryReadIndexes } from './migrations/0002_library_read_indexes.js';
 import { unreadMessagesIndex } from './migrations/0003_unread_messages_index.js';
+import { registrationAttempts } from './migrations/0005_registration_attempts.js';
 import { seedReference } from './reference/seed.js';
 import { seedDemo } from './demo/seed.js';
 
@@ -13,6 +14,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0001_schema': schema(dialect),
     '0002_library_read_indexes': libraryReadIndexes,
     '0003_unread_messages_index': unreadMessagesIndex,
+    '0005_registration_attempts': registrationAttempts,
   };
 }
 
@@ -40,6 +42,9 @@ export async function migrateToLatest(db: Db, options: SeedOptions = {}): Promis
     provider: new InlineMigrationProvider(dialectOf(db)),
     migrationTableName: 'schema_migrations',
     migrationLockTableName: 'schema_migrations_lock',
+    // Migrations are numbered as they are written on different branches; one that is merged after a
+    // higher-numbered one already ran elsewhere still runs, instead of stopping the start.
+    allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));

@@ -25,6 +25,7 @@ export async function insertHandle(
   return row.handle_id;
 }
 
+/** Revokes a handle; its device's push token goes too, so a lost phone is told nothing more. */
 export async function revokeHandleById(db: Db, handleId: number, at: string): Promise<boolean> {
   const r = await db
     .updateTable('device_handles')
@@ -32,7 +33,19 @@ export async function revokeHandleById(db: Db, handleId: number, at: string): Pr
     .where('handle_id', '=', handleId)
     .where('revoked_at', 'is', null)
     .executeTakeFirst();
+  await db.deleteFrom('push_tokens').where('handle_id', '=', handleId).execute();
   return Number(r.numUpdatedRows) > 0;
+}
+
+/** A member's handles, oldest first, for the operator (never the hashes). */
+export function handlesOfMember(db: Db, member: { teamNo: number; memberNo: number }) {
+  return db
+    .selectFrom('device_handles')
+    .select(['handle_id', 'created_at', 'last_used_at', 'revoked_at'])
+    .where('team_no', '=', member.teamNo)
+    .where('member_no', '=', member.memberNo)
+    .orderBy('handle_id')
+    .execute();
 }
 
 export async function savePushToken(

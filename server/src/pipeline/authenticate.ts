@@ -13,6 +13,19 @@ export type AuthResult = { ok: true; identity: Identity } | { ok: false; reason:
 const refused = (reason: string): AuthResult => ({ ok: false, reason });
 
 /**
+ * The language of an answer's texts. A member's is the account's: the app sends the language it was
+ * started in (the last item of statdata) and keeps sending it until the next start, while a change on
+ * the account form is stored on the account at once, so the account is the newer word; statdata only
+ * stands in for an account language that is none of en, de, fr. The demonstration account is shared by
+ * every app in start mode, so there the app's language decides.
+ */
+function answerLanguage(isDemo: boolean, accountLanguage: string, statData: string | undefined) {
+  const account = isLanguageCode(accountLanguage) ? accountLanguage : undefined;
+  const app = statDataLanguage(statData);
+  return (isDemo ? (app ?? account) : (account ?? app)) ?? 'en';
+}
+
+/**
  * Checks a request's token by recomputing it: the token must be the one this app makes for the
  * request's timestamp, its handle must be a live handle, and the team and account in it, as well as
  * the request's teamNo and memberNo, must be that handle's member's. The reason is for the log only; the
@@ -54,9 +67,7 @@ export async function authenticate(
       teamNo: owner.team_no,
       memberNo: owner.member_no,
       accountNo: owner.account_no,
-      languageCode:
-        statDataLanguage(form.get('statdata')) ??
-        (isLanguageCode(owner.language_code) ? owner.language_code : 'en'),
+      languageCode: answerLanguage(isDemo, owner.language_code, form.get('statdata')),
       isDemo,
       deviceHandleId: owner.handle_id,
     },

@@ -14,6 +14,8 @@ export interface EndpointContext {
   log: FastifyBaseLogger;
   mailer: Mailer;
   now: () => Date;
+  /** The client's address as the connection (or a trusted proxy, TRUST_PROXY) gives it. */
+  clientAddress: string;
   /**
    * Registers work to do once the answer is settled: for a writing endpoint after its transaction has
    * committed, for a reading one after the handler. It runs only when the answer is a success, with the
@@ -30,6 +32,13 @@ export interface EndpointContext {
    * request that is refused leaves a gap in the numbers, which is harmless.
    */
   nextNumber(range: RangeName): Promise<number>;
+  /**
+   * Commits what this attempt wrote although it answers a refusal. Only for counting failed tries at a
+   * secret (a wrong registration key): a rollback would forget them, and counted inside the write
+   * transaction concurrent tries cannot slip past the limit. The handler must have written nothing
+   * else on that path. The tasks registered with `afterCommit` still run for successes only.
+   */
+  keepWritesOfRefusal(): void;
 }
 
 export interface EndpointDefinition {

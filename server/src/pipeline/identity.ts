@@ -5,7 +5,10 @@ export interface Identity {
   teamNo: number;
   memberNo: number;
   accountNo: number;
-  /** The language of the answer's texts: the app's language from statdata, else the account's. */
+  /**
+   * The language of the answer's texts and of mail: a member's account language; for the demonstration
+   * member the app's language from statdata.
+   */
   languageCode: LanguageCode;
   /** The demonstration member of start mode: may read, never change anything. */
   isDemo: boolean;

@@ -63,28 +63,38 @@ async function run(
   params: FormParams,
   identity: Identity,
   deps: PipelineDeps,
-  log: FastifyBaseLogger,
+  request: { log: FastifyBaseLogger; clientAddress: string },
 ): Promise<Envelope> {
+  const { log } = request;
   let tasks: Task[] = [];
+  let keepRefusal = false;
   const numbers = definition.draws?.length ? await numberSource(definition, deps.db) : noNumbers;
   const contextFor = (db: Db): EndpointContext => {
     const own: Task[] = [];
     tasks = own;
+    keepRefusal = false;
     return {
       config: deps.config,
       log,
       mailer: deps.mailer,
       now: deps.now,
+      clientAddress: request.clientAddress,
       afterCommit: (task) => {
         own.push(task);
       },
       nextNumber: numbers(db),
+      keepWritesOfRefusal: () => {
+        keepRefusal = true;
+      },
     };
   };
   const envelope = definition.writes
     ? await inWriteTransaction(
         deps.db,
-        async (tx) => definition.handler(params, identity, tx, contextFor(tx)),
+        async (tx) => {
+          const answer = await definition.handler(params, identity, tx, contextFor(tx));
+          return { envelope: answer, keepRefusal };
+        },
         log,
       )
     : await definition.handler(params, identity, deps.db, contextFor(deps.db));
@@ -141,16 +151,21 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
         if (!definition) return refuse(ErrorCode.notAvailable);
         if (definition.writes && identity.isDemo && !definition.startModeMayWrite)
           return refuse(ErrorCode.startModeReadOnly);
-        const params = new FormParams(identity.isDemo ? demoParams(form, identity) : form);
+        // What a registration sends and answers is a new member's own, never a demonstration text.
+        const demoTexts = identity.isDemo && !definition.startModeMayWrite;
+        const params = new FormParams(demoTexts ? demoParams(form, identity) : form);
         let envelope: Envelope;
         try {
-          envelope = await run(definition, params, identity, deps, request.log);
+          envelope = await run(definition, params, identity, deps, {
+            log: request.log,
+            clientAddress: request.ip,
+          });
         } catch (e) {
           if (!(e instanceof InputError)) throw e;
           request.log.info({ endpoint: key, problem: e.message }, 'input refused');
           return refuse(ErrorCode.invalidInput);
         }
-        return identity.isDemo
+        return demoTexts
           ? { ...envelope, data: localizeDemoData(envelope.data, identity.languageCode) }
           : envelope;
       },

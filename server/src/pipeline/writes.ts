@@ -48,13 +48,20 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Waits a little longer after each failed attempt, with jitter so that the retries of a crowd spread out. */
 const backoff = (attempt: number) => pause(Math.random() * Math.min(200, 4 * 2 ** attempt));
 
-async function attemptOnce(db: Db, work: (tx: Db) => Promise<Envelope>): Promise<Envelope> {
+/** What one attempt answers, and whether a refusal commits what it wrote (see `keepWritesOfRefusal`). */
+export interface Outcome {
+  envelope: Envelope;
+  keepRefusal?: boolean;
+}
+
+async function attemptOnce(db: Db, work: (tx: Db) => Promise<Envelope | Outcome>): Promise<Envelope> {
   const builder =
     dialectOf(db) === 'postgres' ? db.transaction().setIsolationLevel('serializable') : db.transaction();
   try {
     return await builder.execute(async (tx) => {
-      const envelope = await work(tx);
-      if (!envelope.success) throw new Refusal(envelope);
+      const done = await work(tx);
+      const { envelope, keepRefusal } = 'envelope' in done ? done : { envelope: done, keepRefusal: false };
+      if (!envelope.success && !keepRefusal) throw new Refusal(envelope);
       return envelope;
     });
   } catch (e) {
@@ -65,12 +72,12 @@ async function attemptOnce(db: Db, work: (tx: Db) => Promise<Envelope>): Promise
 
 /**
  * Runs work in the write transaction and answers its envelope: a success has committed, a refusal
- * (success false) has rolled back. A conflict with a concurrent writer runs the work again, at most
+ * (success false) has rolled back unless the work asked to keep it. A conflict with a concurrent writer runs the work again, at most
  * `maxAttempts` times; after that the answer is code 2. Any other error rolls back and is thrown.
  */
 export async function inWriteTransaction(
   db: Db,
-  work: (tx: Db) => Promise<Envelope>,
+  work: (tx: Db) => Promise<Envelope | Outcome>,
   log: FastifyBaseLogger,
 ): Promise<Envelope> {
   for (let attempt = 1; ; attempt++) {

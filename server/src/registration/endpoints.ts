@@ -1,4 +1,11 @@
 import type { EndpointMap } from '../pipeline/endpoint.js';
+import { registrationApplyKey } from './applyKey.js';
+import { registrationAccountExisting } from './existingAccount.js';
+import { registrationAccountNew } from './newAccount.js';
 
-/** Not built yet: the registry answers these endpoints with the refusal "not available" (code 6). */
-export const endpoints: EndpointMap = {};
+/** The three ways out of start mode; the demonstration identity is the one that calls them. */
+export const endpoints: EndpointMap = {
+  registrationAccountNew,
+  registrationApplyKey,
+  registrationAccountExisting,
+};

@@ -2,7 +2,7 @@ import { ErrorCode, type Category, type LibraryCategory, type RowOf } from '@tav
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../../src/db/database.js';
 import { dialects } from '../helpers/dialects.js';
-import { demo, startService, statData, type TestService } from '../helpers/service.js';
+import { demo, startService, type TestService } from '../helpers/service.js';
 import { addEntry, newMember, type TestMember } from '../helpers/library.js';
 
 type KindRow = RowOf<typeof Category>;
@@ -33,10 +33,9 @@ describe.each(dialects())('categories on $name', (dialect) => {
 
   describe('the kinds to choose from', () => {
     it('cover what the app is for, each with a picture and a fitting form, named in the language', async () => {
+      const french = await newMember(svc.db, 'Francine', 'fr');
       const kinds = new Map(
-        (await svc.call<KindRow[]>('categoryList', {}, { ...me.sender, statData: statData('fr') })).data.map(
-          (k) => [k.categoryNo, k],
-        ),
+        (await svc.call<KindRow[]>('categoryList', {}, french.sender)).data.map((k) => [k.categoryNo, k]),
       );
       const offered = [...kinds.values()].filter((k) => k.categoryUse === 'X');
       const icons = new Set(offered.map((k) => k.categoryIcon));

@@ -104,15 +104,16 @@ describe.each(dialects())('reference lists on $name', (dialect) => {
     it.each<[string, () => Promise<Sender>, string]>([
       ['the demonstration member in German', async () => ({ ...demo, statData: statData('de') }), 'Bücher'],
       ['the demonstration member in French', async () => ({ ...demo, statData: statData('fr') }), 'Livres'],
+      // the app sends the language it was started in until it starts again; the account has the newer
       [
-        "a member whose app runs in French, the account's language German",
+        "a member whose app still runs in French, in the account's German",
         () => member('de', statData('fr')),
-        'Livres',
+        'Bücher',
       ],
       [
-        "a member whose app runs in German, the account's language French",
+        "a member whose app still runs in German, in the account's French",
         () => member('fr', statData('de')),
-        'Bücher',
+        'Livres',
       ],
       [
         "a member whose statdata names no language, in the account's French",

@@ -23,6 +23,8 @@ export interface Sender {
   accountNo: number;
   /** The app's statistics text; its last item is the app's language. */
   statData?: string;
+  /** The client's address the request comes from (default 127.0.0.1). */
+  remoteAddress?: string;
 }
 
 export const demo: Sender = { ...startModeIdentity, memberHS: defaultStartModeHandle };
@@ -71,6 +73,7 @@ export async function startService(
     return app.inject({
       method: 'POST',
       url: endpointPath(key),
+      ...(sender.remoteAddress ? { remoteAddress: sender.remoteAddress } : {}),
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: toFormBody(p).toString(),
     });

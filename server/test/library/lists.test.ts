@@ -210,7 +210,11 @@ describe.each(dialects())('own library lists on $name', (dialect) => {
 
   describe('entry detail list', () => {
     it('shows the data, the bookings that are not over, the web and map links, then the comments', async () => {
-      const [owner, friend] = await Promise.all([newMember(svc.db, 'Host'), newMember(svc.db, 'Guest')]);
+      // the owner's account is in German: the booking days read the German way
+      const [owner, friend] = await Promise.all([
+        newMember(svc.db, 'Host', 'de'),
+        newMember(svc.db, 'Guest'),
+      ]);
       const RESTAURANTS = 30;
       await svc.call('bookCategoryAdd', { categoryNo: RESTAURANTS, categoryMode: 2 }, owner.sender);
       const entry = await addEntry(svc, owner, RESTAURANTS, {
@@ -238,7 +242,7 @@ describe.each(dialects())('own library lists on $name', (dialect) => {
           categoryNo: RESTAURANTS,
           libraryKey: entry.libraryKey,
         },
-        { ...owner.sender, statData: statData('de') },
+        owner.sender,
       );
       expect(res.success).toBe(true);
       expect(res.data.map((r) => [r.rowNo, r.rowType, r.booked, r.bookedFrom, r.url, r.commentText])).toEqual(

@@ -2,8 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  defaultStartModeHandle,
   endpointPath,
   ErrorCode,
+  startModeIdentity,
   setParams,
   toFormBody,
   type EndpointKey,
@@ -11,7 +13,8 @@ import {
   type RequestParams,
 } from '@tavlin/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DatabaseSetting } from '../../src/config.js';
+import { defaultConfig, type DatabaseSetting } from '../../src/config.js';
+import { keyHash } from '../../src/registration/keys.js';
 import { dialects } from '../helpers/dialects.js';
 import { startService, statData, type Sender, type TestService } from '../helpers/service.js';
 import { addEntry, BOOKS, makeFriends, newMember, type TestMember } from '../helpers/library.js';
@@ -158,5 +161,35 @@ describe.each(dialects())('two service processes on one $name database', (dialec
       .where('name', 'like', 'Volume %')
       .execute();
     expect(new Set(stored.map((r) => r.library_key)).size).toBe(40);
+  });
+
+  it('count wrong registration keys sent to both at once against one limit', async () => {
+    const key = await svc.db
+      .insertInto('registration_keys')
+      .values({
+        account_no: owner.accountNo,
+        key_hash: keyHash('0123456789ABC'),
+        created_at: new Date().toISOString(),
+        expires_at: new Date(Date.now() + 600_000).toISOString(),
+      })
+      .returning('key_id')
+      .executeTakeFirstOrThrow();
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_v, i) =>
+        post(
+          i,
+          'registrationAccountExisting',
+          { email: owner.email, registrationKey: 'ZZZZ-ZZZZ-ZZZZ-Z' },
+          { ...startModeIdentity, memberHS: defaultStartModeHandle },
+        ),
+      ),
+    );
+    expect(answers.map((a) => a.body?.code)).toEqual(answers.map(() => ErrorCode.registrationKeyWrong));
+    const looked = await svc.db
+      .selectFrom('registration_keys')
+      .select('attempts')
+      .where('key_id', '=', key.key_id)
+      .executeTakeFirstOrThrow();
+    expect(looked.attempts).toBe(defaultConfig.registration.wrongKeysPerEmail);
   });
 });

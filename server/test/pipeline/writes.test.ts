@@ -55,10 +55,16 @@ function probeEndpoints(probe: Probe): EndpointMap {
           probe.afterCommit.push({ tag, stored: await messageCount(db, tag) });
         });
         const conflicts = params.int('conflicts') ?? 0;
-        if (attempt <= conflicts) throw conflict(params.text('code') || '40001');
+        if (attempt <= conflicts) {
+          if (params.flag('keepBeforeConflict')) ctx.keepWritesOfRefusal();
+          throw conflict(params.text('code') || '40001');
+        }
         switch (params.text('outcome')) {
           case 'refuse':
             return refuse(ErrorCode.notFound);
+          case 'refuse-keeping':
+            ctx.keepWritesOfRefusal();
+            return refuse(ErrorCode.registrationKeyWrong);
           case 'bad-input':
             throw new InputError('outcome is bad');
           case 'fail':
@@ -136,6 +142,26 @@ describe.each(dialects())('the write transaction on $name', (dialect) => {
     expect(res.json()).toMatchObject({ success: false, code });
     expect(tasksOf(tag)).toEqual([]);
     expect(await messageCount(s.db, tag)).toBe(0);
+  });
+
+  it('commits the writes of a refusal that asks to keep them, still without running its tasks', async () => {
+    const tag = newTag();
+    expect(await s.call('cockpitUpdate', { tag, outcome: 'refuse-keeping' }, member)).toEqual(
+      refuse(ErrorCode.registrationKeyWrong),
+    );
+    expect(await messageCount(s.db, tag)).toBe(1);
+    expect(tasksOf(tag)).toEqual([]);
+    // what an attempt that met a conflict asked for does not carry over to the attempt after it
+    const again = newTag();
+    expect(
+      await s.call(
+        'cockpitUpdate',
+        { tag: again, conflicts: 1, keepBeforeConflict: 1, outcome: 'refuse' },
+        member,
+      ),
+    ).toEqual(refuse(ErrorCode.notFound));
+    expect(probe.attempts.get(again)).toBe(2);
+    expect(await messageCount(s.db, again)).toBe(0);
   });
 
   it.each(['40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT'])(
