@@ -56,7 +56,12 @@ export type FieldSpec =
     })
   | (Common & { readonly kind: 'toggle' | 'checkbox' })
   | (Common & { readonly kind: 'hidden' })
-  | (Common & { readonly kind: 'date'; readonly labelAt?: 'above' | 'left' })
+  | (Common & {
+      readonly kind: 'date';
+      readonly labelAt?: 'above' | 'left';
+      /** The years the calendar offers; default: from the year of start-up on. */
+      readonly years?: { readonly first: number; readonly last: number };
+    })
   | (Common & {
       readonly kind: 'country';
       readonly searchPlaceHolder?: string;
@@ -72,6 +77,8 @@ export interface FieldSet {
   readonly title?: string;
   readonly instructions?: string;
   readonly fields: readonly FieldSpec[];
+  /** Buttons inside the set, below its fields, each the full width (a button that opens a text). */
+  readonly buttons?: readonly FormButton[];
 }
 
 /** A button in the form's body, below the field sets (save, delete, confirm ...). */
@@ -292,6 +299,7 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
       case 'date':
         return new DateField(spec.name, label, spec.required ?? false, () => this.draw(), {
           labelLeft: spec.labelAt === 'left',
+          years: spec.years,
         });
       case 'display':
         return new DisplayField(spec.name, label, spec.required);
@@ -393,23 +401,22 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
       html`${this.form.fieldSets.map((set) => this.fieldSet(set))}
       ${
         this.form.formButtons?.length
-          ? html`<div class="form-buttons">
-              ${this.form.formButtons.map(
-                (b) =>
-                  html`<ion-button
-                    expand="block"
-                    data-button=${b.name}
-                    color=${b.color ?? 'primary'}
-                    ?disabled=${this.isButtonDisabled(b.name)}
-                    @click=${() => this.press(b.name)}
-                    >${b.label}</ion-button
-                  >`,
-              )}
-            </div>`
+          ? html`<div class="form-buttons">${this.form.formButtons.map((b) => this.bodyButton(b))}</div>`
           : nothing
       }`,
       this.body,
     );
+  }
+
+  private bodyButton(b: FormButton): TemplateResult {
+    return html`<ion-button
+      expand="block"
+      data-button=${b.name}
+      color=${b.color ?? 'primary'}
+      ?disabled=${this.isButtonDisabled(b.name)}
+      @click=${() => this.press(b.name)}
+      >${b.label}</ion-button
+    >`;
   }
 
   /** Shows or hides the field set `name`; the values of hidden fields still go with the record. */
@@ -432,6 +439,11 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
     >
       ${set.title ? html`<legend class="form-fieldset-title">${set.title}</legend>` : nothing}
       <div class="form-fields">${fields.map((f) => f.template())}</div>
+      ${
+        set.buttons?.length
+          ? html`<div class="form-set-buttons">${set.buttons.map((b) => this.bodyButton(b))}</div>`
+          : nothing
+      }
       ${set.instructions ? html`<p class="form-instructions">${brText(set.instructions)}</p>` : nothing}
     </fieldset>`;
   }
