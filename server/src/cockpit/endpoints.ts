@@ -93,6 +93,11 @@ export const endpoints: EndpointMap = {
    */
   cockpitUpdate: {
     writes: true,
+    // A moved period is checked against the entry's other bookings: in the entry's turn.
+    async turnOf(params, db) {
+      const booking = await findBooking(db, key(params, 'bookingKey'));
+      return booking && [booking.libraryNo, booking.libraryKey];
+    },
     async handler(params, identity, tx, ctx) {
       const found = await bookingOfParty(params, identity, tx);
       if (!found) return refuse(ErrorCode.notFound);
