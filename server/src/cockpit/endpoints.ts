@@ -93,10 +93,10 @@ export const endpoints: EndpointMap = {
    */
   cockpitUpdate: {
     writes: true,
-    // A moved period is checked against the entry's other bookings: in the entry's turn.
+    // A moved period is checked against the entry's other bookings: in the turn of the entry's library.
     async turnOf(params, db) {
       const booking = await findBooking(db, key(params, 'bookingKey'));
-      return booking && [booking.libraryNo, booking.libraryKey];
+      return booking && { libraryNo: booking.libraryNo };
     },
     async handler(params, identity, tx, ctx) {
       const found = await bookingOfParty(params, identity, tx);

@@ -16,7 +16,7 @@ import { wireRow } from '../library/rows.js';
 import type { EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
-import { entryTurn } from '../pipeline/turns.js';
+import { libraryTurn } from '../pipeline/turns.js';
 import { sendEntryNotice } from './pushNotices.js';
 import {
   copyEntry,
@@ -164,7 +164,7 @@ export const endpoints: EndpointMap = {
   libraryFriendsItemBookAdd: {
     writes: true,
     draws: ['booking'],
-    turnOf: entryTurn,
+    turnOf: libraryTurn,
     async handler(params, identity, tx, ctx) {
       const from = readDay(params.raw('dateFrom'));
       const to = readDay(params.raw('dateTo'));

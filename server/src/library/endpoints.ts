@@ -2,7 +2,7 @@ import type { Envelope } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
 import type { EndpointContext, EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
-import { entryTurn } from '../pipeline/turns.js';
+import { libraryTurn } from '../pipeline/turns.js';
 import type { Identity } from '../pipeline/identity.js';
 import { friendReads as friendLibraryReads } from '../friends/library.js';
 import type { FriendRead } from './friendPath.js';
@@ -42,6 +42,6 @@ export const endpoints: EndpointMap = {
     handler: addOwnEntry,
   },
   libraryMyItemDetailUpdate: { writes: true, handler: updateOwnEntry },
-  // It looks for open bookings: it waits for the entry's booking writers rather than colliding with them.
-  libraryMyItemDetailDelete: { writes: true, turnOf: entryTurn, handler: deleteOwnEntry },
+  // It looks for open bookings: it waits for the library's booking writers rather than colliding with them.
+  libraryMyItemDetailDelete: { writes: true, turnOf: libraryTurn, handler: deleteOwnEntry },
 };

@@ -51,8 +51,8 @@ export interface EndpointDefinition {
   /** For a writer that adds an entry: the library it adds to, for `ctx.nextEntryKey`. */
   entryKeyOf?: (params: FormParams, identity: Identity, db: Db) => Promise<number | undefined>;
   /**
-   * For a writer that checks or changes the bookings of one entry: that entry, whose turn it takes on
-   * PostgreSQL (see `turns.ts`), so that such writers of one entry run one after the other instead of
+   * For a writer that checks or changes the bookings of an entry: the entry's library, whose turn it
+   * takes on PostgreSQL (see `turns.ts`), so that such writers run one after the other instead of
    * aborting each other. Read before the transaction; undefined takes no turn.
    */
   turnOf?: (params: FormParams, db: Db) => Promise<TurnKey | undefined>;

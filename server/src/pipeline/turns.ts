@@ -3,38 +3,40 @@ import type { Db } from '../db/database.js';
 import type { FormParams } from './form.js';
 
 /**
- * Turns on one entry: writers that check and change the bookings of the same entry run one after the
- * other, on every service process. Without turns, two booking requests for free days of one entry
- * would both read the entry's bookings, both add one, and the serialisable transaction of one of them
- * would be aborted and run again, over and over when many arrive at once.
+ * Turns on the bookings of one library: writers that check and change the bookings of a library's
+ * entries run one after the other, on every service process. Without turns, two booking requests for
+ * free days of one entry would both read the entry's bookings, both add one, and the serialisable
+ * transaction of one of them would be aborted and run again, over and over when many arrive at once.
+ * The turn is the library's rather than the entry's because PostgreSQL's serialisable check does not
+ * tell the bookings of one entry from those of its neighbours: it notes what a transaction read by
+ * index page (or, while the table is small, by table), so bookings of two entries of one library
+ * collided as well (the service README gives the figures); a library's bookings are few and quick.
  *
- * A turn is a PostgreSQL advisory lock on the entry, taken on the writer's own connection before its
- * transaction begins and given back after it has ended. The transaction's snapshot is therefore taken
- * after the previous writer's commit, so it sees that writer's booking and does not collide with it.
- * (A lock taken inside the transaction would come too late: a serialisable transaction's snapshot is
- * taken at its first statement, the lock's own.) Inside one process the writers of an entry also queue
- * in memory, so that a crowd on one entry waits without holding more than one pooled connection.
+ * A turn is a PostgreSQL advisory lock, taken on the writer's own connection before its transaction
+ * begins and given back after it has ended. The transaction's snapshot is therefore taken after the
+ * previous writer's commit, so it sees that writer's booking and does not collide with it. (A lock
+ * taken inside the transaction would come too late: a serialisable transaction's snapshot is taken at
+ * its first statement, the lock's own.) Inside one process the writers of a library also queue in
+ * memory, so that a crowd waits without holding more than one pooled connection.
  *
  * Turns are for throughput only; the guarantee itself (no two open bookings of an entry share a day)
  * stays with the serialisable transaction, which also covers writers that take no turn.
- *
- * The two-number advisory locks of this database are entry turns: (library_no, library_key).
  */
-export type TurnKey = readonly [libraryNo: number, libraryKey: number];
+export type TurnKey = { libraryNo: number };
 
-const keyRange = { min: 0, max: 2_147_483_647 };
+/** The first number of the two-number advisory locks that are turns on a library's bookings. */
+const bookingsLockSpace = 1;
 
-/** The turn of the entry a request names by `libraryNo` and `libraryKey` (none when it names none). */
-export async function entryTurn(params: FormParams): Promise<TurnKey | undefined> {
-  const libraryNo = params.int('libraryNo', keyRange);
-  const libraryKey = params.int('libraryKey', keyRange);
-  return libraryNo === null || libraryKey === null ? undefined : [libraryNo, libraryKey];
+/** The turn of the library a request names by `libraryNo` (none when it names none). */
+export async function libraryTurn(params: FormParams): Promise<TurnKey | undefined> {
+  const libraryNo = params.int('libraryNo', { min: 0, max: 2_147_483_647 });
+  return libraryNo === null ? undefined : { libraryNo };
 }
 
-const queues = new Map<string, Promise<void>>();
+const queues = new Map<number, Promise<void>>();
 
 /** Runs work after every earlier work of this process on the same key has ended. */
-async function inProcessOrder<T>(key: string, work: () => Promise<T>): Promise<T> {
+async function inProcessOrder<T>(key: number, work: () => Promise<T>): Promise<T> {
   const previous = queues.get(key) ?? Promise.resolve();
   let done!: () => void;
   const mine = new Promise<void>((resolve) => (done = resolve));
@@ -50,20 +52,19 @@ async function inProcessOrder<T>(key: string, work: () => Promise<T>): Promise<T
 }
 
 /**
- * Runs work in the entry's turn on PostgreSQL, with the connection that holds the turn: the work must
- * run its transaction on that connection. On SQLite, where every write transaction takes the database's
- * write lock when it begins, there is nothing to add.
+ * Runs work in the library's turn on PostgreSQL, with the connection that holds the turn: the work
+ * must run its transaction on that connection. (On SQLite, where every write transaction takes the
+ * database's write lock when it begins, there is nothing to add.)
  */
-export function inTurn<T>(db: Db, key: TurnKey, work: (connection: Db) => Promise<T>): Promise<T> {
-  const [libraryNo, libraryKey] = key;
-  return inProcessOrder(`${libraryNo}:${libraryKey}`, () =>
+export function inTurn<T>(db: Db, { libraryNo }: TurnKey, work: (connection: Db) => Promise<T>): Promise<T> {
+  return inProcessOrder(libraryNo, () =>
     db.connection().execute(async (connection) => {
-      await sql`select pg_advisory_lock(${libraryNo}::int, ${libraryKey}::int)`.execute(connection);
+      await sql`select pg_advisory_lock(${bookingsLockSpace}::int, ${libraryNo}::int)`.execute(connection);
       try {
         return await work(connection);
       } finally {
         // A connection that broke has lost its session, and with it the lock; it is not reused.
-        await sql`select pg_advisory_unlock(${libraryNo}::int, ${libraryKey}::int)`
+        await sql`select pg_advisory_unlock(${bookingsLockSpace}::int, ${libraryNo}::int)`
           .execute(connection)
           .catch(() => undefined);
       }
