@@ -1,4 +1,5 @@
 import {
+  ErrorCode,
   setParams,
   toFormBody,
   type CommonParams,
@@ -7,7 +8,7 @@ import {
   type RequestParams,
   type TokenConstants,
 } from '@tavlin/protocol';
-import { showServerError, showServerRequestError, type LoadMask } from '../locale/messages';
+import { codeText, showServerError, showServerRequestError, type LoadMask } from '../locale/messages';
 import type { Store } from '../store/Store';
 import { Config, endpointUrl } from './Config';
 import { Settings } from './Settings';
@@ -32,7 +33,7 @@ export type LoadResult =
       statusText: string;
       /** no answer or a status outside 200-299; the service refused (`success` false); not an envelope. */
       reason: 'http' | 'refused' | 'invalid';
-      /** The refusal's code, when the service refused. */
+      /** The refusal's code, when the service refused, or said it was busy (HTTP 503). */
       code?: number;
     };
 
@@ -57,7 +58,7 @@ export interface ServiceOptions {
 
 type Answer =
   | { kind: 'answer'; status: number; statusText: string; body: string }
-  | { kind: 'failed'; status: number; statusText: string };
+  | { kind: 'failed'; status: number; statusText: string; busy?: boolean };
 
 const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN);
 
@@ -116,6 +117,7 @@ export class ServiceClient {
     }
     const status = response.status;
     const statusText = response.statusText;
+    if (status === 503) return { kind: 'failed', status, statusText, busy: await isBusyAnswer(response) };
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       return { kind: 'failed', status, statusText };
@@ -135,7 +137,13 @@ export class ServiceClient {
   async loadStore<R extends object>(store: Store<R>, params: RequestParams = {}): Promise<LoadResult> {
     store.rememberParams(params);
     const answer = await this.post(store.endpoint, params);
-    if (answer.kind === 'failed') return { ok: false, reason: 'http', ...statusOf(answer) };
+    if (answer.kind === 'failed')
+      return {
+        ok: false,
+        reason: 'http',
+        ...statusOf(answer),
+        ...(answer.busy ? { code: ErrorCode.busy } : {}),
+      };
     const envelope = decode(answer.body);
     if (!envelope || (envelope.success && !Array.isArray(envelope.data)))
       return { ok: false, reason: 'invalid', ...statusOf(answer) };
@@ -169,7 +177,7 @@ export class ServiceClient {
       await mask.hide().catch(() => undefined);
     }
     if (answer.kind === 'failed') {
-      showServerError(answer.status);
+      showServerError(answer.status, undefined, answer.busy ? codeText(ErrorCode.busy) : undefined);
       return null;
     }
     const envelope = decode(answer.body);
@@ -188,9 +196,27 @@ const statusOf = (a: { status: number; statusText: string }) => ({
   statusText: a.statusText,
 });
 
-/** Shows the server error box for a failed load (with an optional fixed message); nothing for success. */
+/**
+ * Whether a 503 answer is the service's own "busy" (its database is down or overloaded), which says
+ * so in an envelope; a proxy's 503 page is not.
+ */
+async function isBusyAnswer(response: Response): Promise<boolean> {
+  try {
+    return decode(await response.text())?.code === ErrorCode.busy;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Shows the server error box for a failed load (with an optional fixed message); nothing for success.
+ * When the service said it was busy, the box says so below the fixed message.
+ */
 export function showLoadError(result: LoadResult, message?: string): void {
-  if (!result.ok) showServerError(result.status, result.statusText, message);
+  if (result.ok) return;
+  const busy = result.reason === 'http' && result.code === ErrorCode.busy ? codeText(ErrorCode.busy) : '';
+  const text = [message ?? '', busy].filter((t) => t !== '').join('<br>');
+  showServerError(result.status, result.statusText, text === '' ? undefined : text);
 }
 
 /** The app's service client, on the identity held by `Settings`. */
