@@ -39,6 +39,7 @@ export interface Config {
   readonly logLevel: LogLevel;
   readonly bodyLimit: number;
   readonly timeouts: Timeouts;
+  readonly sqliteSynchronous: SqliteSynchronous;
 }
 
 export class ConfigError extends Error {
@@ -112,7 +113,7 @@ function readLogLevel(raw: string | undefined): LogLevel {
   return level;
 }
 
-// ---- Timeouts: how long the service waits for a client and for the database ----
+// ---- Faults: how long the service waits for a client and for the database, and SQLite's durability ----
 
 /** Every wait of the service that is bounded, in milliseconds. */
 export interface Timeouts {
@@ -178,7 +179,22 @@ function readTimeouts(env: Env): Timeouts {
   return Object.freeze(timeouts);
 }
 
-// ---- end of the timeouts ----
+/**
+ * How SQLite (in WAL mode) makes a commit durable: `normal` writes the log to the disk at checkpoints,
+ * so a power loss or a crash of the machine may take the last commits back (a crash of the service
+ * alone loses nothing, and the file stays sound either way); `full` writes it at every commit.
+ */
+export type SqliteSynchronous = 'normal' | 'full';
+
+function readSqliteSynchronous(raw: string | undefined): SqliteSynchronous {
+  if (raw === undefined) return 'normal';
+  const v = raw.toLowerCase();
+  if (v !== 'normal' && v !== 'full')
+    throw new ConfigError(`SQLITE_SYNCHRONOUS must be normal or full, not "${raw}"`);
+  return v;
+}
+
+// ---- end of the faults ----
 
 /** The address to open for a service listening on host and port; every interface reads as localhost. */
 export function displayAddress(host: string, port: number): string {
@@ -216,6 +232,7 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: readLogLevel(setting(env, 'LOG_LEVEL')),
     bodyLimit: readBodyLimit(setting(env, 'BODY_LIMIT')),
     timeouts: readTimeouts(env),
+    sqliteSynchronous: readSqliteSynchronous(setting(env, 'SQLITE_SYNCHRONOUS')),
   });
 }
 

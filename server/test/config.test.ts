@@ -24,6 +24,7 @@ describe('settings', () => {
         writeRetryMs: 10_000,
         sqliteBusyMs: 5_000,
       },
+      sqliteSynchronous: 'normal',
     });
     expect(Object.isFrozen(defaultConfig)).toBe(true);
     expect(Object.isFrozen(defaultConfig.timeouts)).toBe(true);

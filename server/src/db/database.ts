@@ -13,7 +13,7 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
-import { defaultConfig, type DatabaseSetting, type Timeouts } from '../config.js';
+import { defaultConfig, type DatabaseSetting, type SqliteSynchronous, type Timeouts } from '../config.js';
 import { healthOf } from './health.js';
 import { databaseLabel, openFailureCause, prepareSqliteFile } from './opening.js';
 import { postgresPool } from './postgres.js';
@@ -141,14 +141,17 @@ export function withStatementCache(
 }
 
 /**
- * SQLite's settings for every connection. In WAL mode `synchronous = FULL` writes the log to the disk
- * at every commit, so a committed write survives a power loss or a crash of the machine, not only a
- * crash of the process (with NORMAL the last commits before a power loss could be gone, though the
- * file would stay sound). The service README gives the cost as the benchmark measured it.
+ * SQLite's settings for every connection. `synchronous` is set at every opening: left alone, a new
+ * file would run with FULL and the same file opened again with NORMAL (better-sqlite3's default for a
+ * file already in WAL mode). See `SqliteSynchronous` and the service README for what each means.
  */
-function configureSqlite(database: BetterSqlite3.Database, busyMs: number): void {
+function configureSqlite(
+  database: BetterSqlite3.Database,
+  busyMs: number,
+  synchronous: SqliteSynchronous,
+): void {
   database.pragma('journal_mode = WAL');
-  database.pragma('synchronous = FULL');
+  database.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   database.pragma('foreign_keys = ON');
   database.pragma(`busy_timeout = ${busyMs}`);
   // Reads the first page: a file that is no database, or whose schema is damaged, fails here and not
@@ -156,11 +159,11 @@ function configureSqlite(database: BetterSqlite3.Database, busyMs: number): void
   database.prepare('select count(*) from sqlite_schema').get();
 }
 
-function openSqlite(file: string, timeouts: Timeouts): Db {
+function openSqlite(file: string, timeouts: Timeouts, synchronous: SqliteSynchronous): Db {
   if (file !== ':memory:') prepareSqliteFile(file);
   const database = new BetterSqlite3(file);
   try {
-    configureSqlite(database, timeouts.sqliteBusyMs);
+    configureSqlite(database, timeouts.sqliteBusyMs, synchronous);
   } catch (e) {
     database.close();
     throw e;
@@ -190,12 +193,19 @@ function openPostgres(connectionString: string, timeouts: Timeouts): Db {
  * cannot serve (a read-only folder, no database, a damaged schema) throws here; PostgreSQL is first
  * reached by the first query. `describeOpenFailure` puts either into one line.
  */
-export function openDatabase(config: { database: DatabaseSetting; timeouts?: Timeouts }): OpenedDatabase {
+export function openDatabase(config: {
+  database: DatabaseSetting;
+  timeouts?: Timeouts;
+  sqliteSynchronous?: SqliteSynchronous;
+}): OpenedDatabase {
   const setting = config.database;
   const timeouts = config.timeouts ?? defaultConfig.timeouts;
   switch (setting.dialect) {
     case 'sqlite':
-      return { db: openSqlite(setting.file, timeouts), dialect: 'sqlite' };
+      return {
+        db: openSqlite(setting.file, timeouts, config.sqliteSynchronous ?? defaultConfig.sqliteSynchronous),
+        dialect: 'sqlite',
+      };
     case 'postgres':
       return { db: openPostgres(setting.connectionString, timeouts), dialect: 'postgres' };
   }

@@ -41,7 +41,7 @@ export const endpoints: EndpointMap = {
     entryKeyOf: async (params) => params.int('libraryNo', { min: 0, max: 2_147_483_647 }) ?? undefined,
     handler: addOwnEntry,
   },
-  libraryMyItemDetailUpdate: { writes: true, handler: updateOwnEntry },
-  // It looks for open bookings: it waits for the library's booking writers rather than colliding with them.
+  // Changes of existing entries take the library's turn (see pipeline/turns.ts); adds do not.
+  libraryMyItemDetailUpdate: { writes: true, turnOf: libraryTurn, handler: updateOwnEntry },
   libraryMyItemDetailDelete: { writes: true, turnOf: libraryTurn, handler: deleteOwnEntry },
 };

@@ -3,28 +3,31 @@ import type { Db } from '../db/database.js';
 import type { FormParams } from './form.js';
 
 /**
- * Turns on the bookings of one library: writers that check and change the bookings of a library's
- * entries run one after the other, on every service process. Without turns, two booking requests for
- * free days of one entry would both read the entry's bookings, both add one, and the serialisable
- * transaction of one of them would be aborted and run again, over and over when many arrive at once.
- * The turn is the library's rather than the entry's because PostgreSQL's serialisable check does not
- * tell the bookings of one entry from those of its neighbours: it notes what a transaction read by
- * index page (or, while the table is small, by table), so bookings of two entries of one library
- * collided as well (the service README gives the figures); a library's bookings are few and quick.
+ * Turns on one library: the writers that read and change what a library already holds (its entries'
+ * fields, their bookings) run one after the other, on every service process. Without turns, two
+ * booking requests for free days of one entry would both read the entry's bookings, both add one, and
+ * the serialisable transaction of one of them would be aborted and run again, over and over when many
+ * arrive at once. The turn is the library's rather than the entry's because PostgreSQL's serialisable
+ * check does not tell one entry from its neighbours: it notes what a transaction read by index page
+ * (or by table, while a table is small and read whole), so changes and bookings of different entries
+ * of one library collided as well (the service README gives the figures). Writers that only add (an
+ * entry under a key drawn ahead, a comment) read nothing the others write and take no turn, so adds
+ * to one library still run side by side.
  *
  * A turn is a PostgreSQL advisory lock, taken on the writer's own connection before its transaction
  * begins and given back after it has ended. The transaction's snapshot is therefore taken after the
- * previous writer's commit, so it sees that writer's booking and does not collide with it. (A lock
- * taken inside the transaction would come too late: a serialisable transaction's snapshot is taken at
- * its first statement, the lock's own.) Inside one process the writers of a library also queue in
- * memory, so that a crowd waits without holding more than one pooled connection.
+ * previous writer's commit, so it sees that writer's work and does not collide with it. (A lock taken
+ * inside the transaction would come too late: a serialisable transaction's snapshot is taken at its
+ * first statement, the lock's own.) Inside one process the writers of a library also queue in memory,
+ * so that a crowd waits without holding more than one pooled connection.
  *
- * Turns are for throughput only; the guarantee itself (no two open bookings of an entry share a day)
- * stays with the serialisable transaction, which also covers writers that take no turn.
+ * Turns are for throughput only; the guarantees themselves (no two open bookings of an entry share a
+ * day, no booked entry deleted) stay with the serialisable transaction, which also covers writers that
+ * take no turn.
  */
 export type TurnKey = { libraryNo: number };
 
-/** The first number of the two-number advisory locks that are turns on a library's bookings. */
+/** The first number of the two-number advisory locks that are turns on a library. */
 const bookingsLockSpace = 1;
 
 /** The turn of the library a request names by `libraryNo` (none when it names none). */
