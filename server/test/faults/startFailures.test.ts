@@ -9,19 +9,12 @@ import { dialects } from '../helpers/dialects.js';
 import { startServiceProcess } from '../helpers/processes.js';
 
 /**
- * Root may write where the permissions say no one may, so run as root the service is started as the
- * unprivileged `nobody` for the cases of read-only folders and files; otherwise as the tester.
+ * Root may write where the permissions say no one may. Run as root, the service is started without the
+ * capabilities that let it (setpriv drops them from the bounding set before it starts the service), so
+ * that read-only folders and files are read-only for it too.
  */
-function unprivileged(): { uid: number; gid: number } | undefined {
-  if (process.getuid?.() !== 0) return undefined;
-  const line = fs
-    .readFileSync('/etc/passwd', 'utf8')
-    .split('\n')
-    .find((l) => l.startsWith('nobody:'));
-  if (!line) throw new Error('running as root, these tests need the user "nobody"');
-  const [, , uid, gid] = line.split(':');
-  return { uid: Number(uid), gid: Number(gid) };
-}
+const withoutOverride: readonly string[] =
+  process.getuid?.() === 0 ? ['setpriv', '--bounding-set', '-dac_override,-dac_read_search', '--'] : [];
 
 /** A port on which nothing listens. */
 function closedPort(): Promise<number> {
@@ -37,11 +30,7 @@ function closedPort(): Promise<number> {
 
 /** Starts the service on a database and answers its exit code and what it wrote to stderr. */
 async function start(databaseUrl: string): Promise<{ exit: number | string; lines: string[] }> {
-  const user = unprivileged();
-  const service = startServiceProcess(
-    { DATABASE_URL: databaseUrl, HOME: os.tmpdir() },
-    user ? { spawn: user } : {},
-  );
+  const service = startServiceProcess({ DATABASE_URL: databaseUrl }, { prefix: withoutOverride });
   const timer = setTimeout(() => service.child.kill('SIGKILL'), 30_000);
   const exit = await service.exited;
   clearTimeout(timer);
@@ -62,17 +51,10 @@ describe('a database that cannot be opened', () => {
 
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlin-start-'));
-    fs.chmodSync(dir, 0o755);
-    const owner = unprivileged();
-    const own = (p: string) => owner && fs.chownSync(p, owner.uid, owner.gid);
-    own(dir);
-
     fs.mkdirSync(at('read-only'));
-    own(at('read-only'));
     fs.chmodSync(at('read-only'), 0o555);
 
     fs.writeFileSync(at('notes.sqlite'), 'a shopping list, not a database\n');
-    own(at('notes.sqlite'));
     fs.mkdirSync(at('folder.sqlite'));
 
     // a database of the service whose first page (the schema) was overwritten
@@ -82,13 +64,11 @@ describe('a database that cannot be opened', () => {
     const fd = fs.openSync(at('damaged.sqlite'), 'r+');
     fs.writeSync(fd, Buffer.alloc(3000, 0xff), 0, 3000, 100);
     fs.closeSync(fd);
-    own(at('damaged.sqlite'));
 
     // a sound database that this process may read but not write
     const ro = openDatabase({ database: { dialect: 'sqlite', file: at('locked.sqlite') } });
     await migrateToLatest(ro.db);
     await ro.db.destroy();
-    own(at('locked.sqlite'));
     fs.chmodSync(at('locked.sqlite'), 0o444);
   }, 60_000);
   afterAll(() => {

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -34,12 +34,22 @@ export interface ServiceProcess {
   stop(): Promise<void>;
 }
 
-/** Runs a program of the service's checkout (by default the service) with the given settings. */
+/**
+ * Runs a program of the service's checkout (by default the service) with the given settings; `prefix`
+ * is a command that starts it (e.g. one that drops privileges).
+ */
 export function startServiceProcess(
   env: Record<string, string>,
-  options: { script?: string; spawn?: Pick<SpawnOptions, 'uid' | 'gid'> } = {},
+  options: { script?: string; prefix?: readonly string[] } = {},
 ): ServiceProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', options.script ?? 'src/server.ts'], {
+  const command = [
+    ...(options.prefix ?? []),
+    process.execPath,
+    '--import',
+    'tsx',
+    options.script ?? 'src/server.ts',
+  ];
+  const child = spawn(command[0], command.slice(1), {
     cwd: serverDir,
     env: {
       ...process.env,
@@ -50,7 +60,6 @@ export function startServiceProcess(
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
-    ...options.spawn,
   });
   let stderr = '';
   child.stderr?.setEncoding('utf8');
