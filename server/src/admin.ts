@@ -1,7 +1,7 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig } from './config.js';
-import { openDatabase } from './db/database.js';
+import { describeOpenFailure, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { addMember, befriend, MemberError } from './account/members.js';
 
@@ -54,9 +54,20 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
     const run = Object.hasOwn(commands, command) ? commands[command] : undefined;
     if (!run) throw new UsageError(`unknown command "${command}"`);
     const execute = run(rest);
-    const { db } = openDatabase(config);
+    let db: Db;
     try {
-      await migrateToLatest(db, { startModeHandle: config.startModeHandle });
+      db = openDatabase(config).db;
+    } catch (e) {
+      io.err(`admin: ${describeOpenFailure(config.database, e)}`);
+      return 1;
+    }
+    try {
+      try {
+        await migrateToLatest(db, { startModeHandle: config.startModeHandle });
+      } catch (e) {
+        io.err(`admin: ${describeOpenFailure(config.database, e)}`);
+        return 1;
+      }
       await execute(db, io);
     } finally {
       await db.destroy();

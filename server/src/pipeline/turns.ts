@@ -36,10 +36,16 @@ export async function libraryTurn(params: FormParams): Promise<TurnKey | undefin
   return libraryNo === null ? undefined : { libraryNo };
 }
 
-const queues = new Map<number, Promise<void>>();
+/** The tail of each library's queue, per database (a process may serve more than one, as tests do). */
+const queuesOf = new WeakMap<Db, Map<number, Promise<void>>>();
 
 /** Runs work after every earlier work of this process on the same key has ended. */
-async function inProcessOrder<T>(key: number, work: () => Promise<T>): Promise<T> {
+async function inProcessOrder<T>(db: Db, key: number, work: () => Promise<T>): Promise<T> {
+  let queues = queuesOf.get(db);
+  if (!queues) {
+    queues = new Map();
+    queuesOf.set(db, queues);
+  }
   const previous = queues.get(key) ?? Promise.resolve();
   let done!: () => void;
   const mine = new Promise<void>((resolve) => (done = resolve));
@@ -60,7 +66,7 @@ async function inProcessOrder<T>(key: number, work: () => Promise<T>): Promise<T
  * database's write lock when it begins, there is nothing to add.)
  */
 export function inTurn<T>(db: Db, { libraryNo }: TurnKey, work: (connection: Db) => Promise<T>): Promise<T> {
-  return inProcessOrder(libraryNo, () =>
+  return inProcessOrder(db, libraryNo, () =>
     db.connection().execute(async (connection) => {
       await sql`select pg_advisory_lock(${bookingsLockSpace}::int, ${libraryNo}::int)`.execute(connection);
       try {

@@ -76,11 +76,8 @@ async function attemptOnce(db: Db, work: (tx: Db) => Promise<Envelope>): Promise
 export interface WriteOptions {
   /** How long conflicts are retried, counted from the first attempt. */
   retryMs: number;
-  /** The entry whose turn the write takes on PostgreSQL, if any. */
+  /** The library whose turn the write takes on PostgreSQL, if any. */
   turn?: TurnKey;
-  /** Told of every attempt that met a conflict (for tests and counts). */
-  onConflict?: (attempt: number, code: unknown) => void;
-  now?: () => number;
 }
 
 /**
@@ -95,7 +92,7 @@ export async function inWriteTransaction(
   log: FastifyBaseLogger,
   options: WriteOptions,
 ): Promise<Envelope> {
-  const now = options.now ?? Date.now;
+  const now = Date.now;
   const attempts = async (connection: Db): Promise<Envelope> => {
     const started = now();
     for (let attempt = 1; ; attempt++) {
@@ -103,7 +100,6 @@ export async function inWriteTransaction(
         return await attemptOnce(connection, work);
       } catch (e) {
         if (!isRetryable(e)) throw e;
-        options.onConflict?.(attempt, codeOf(e) ?? codeOf((e as { cause?: unknown }).cause));
         const wait = pauseBefore(attempt);
         if (now() + wait - started > options.retryMs) {
           // The answer "busy" is logged once per busy spell by the database's health, not here.
