@@ -177,7 +177,8 @@ export class ServiceClient {
       await mask.hide().catch(() => undefined);
     }
     if (answer.kind === 'failed') {
-      showServerError(answer.status, undefined, answer.busy ? codeText(ErrorCode.busy) : undefined);
+      if (answer.busy) showServerError(answer.status, undefined, codeText(ErrorCode.busy));
+      else showServerError(answer.status);
       return null;
     }
     const envelope = decode(answer.body);
@@ -214,9 +215,12 @@ async function isBusyAnswer(response: Response): Promise<boolean> {
  */
 export function showLoadError(result: LoadResult, message?: string): void {
   if (result.ok) return;
-  const busy = result.reason === 'http' && result.code === ErrorCode.busy ? codeText(ErrorCode.busy) : '';
-  const text = [message ?? '', busy].filter((t) => t !== '').join('<br>');
-  showServerError(result.status, result.statusText, text === '' ? undefined : text);
+  if (result.reason !== 'http' || result.code !== ErrorCode.busy) {
+    showServerError(result.status, result.statusText, message);
+    return;
+  }
+  const busy = codeText(ErrorCode.busy);
+  showServerError(result.status, result.statusText, message ? `${message}<br>${busy}` : busy);
 }
 
 /** The app's service client, on the identity held by `Settings`. */
