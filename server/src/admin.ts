@@ -2,7 +2,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig } from './config.js';
 import { describeOpenFailure, openDatabase } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { forMigrations, migrateToLatest } from './db/migrate.js';
 import { addMember, befriend, MemberError } from './account/members.js';
 
 const usage = `Tavlin-it operator's command
@@ -56,7 +56,8 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
     const execute = run(rest);
     let db: Db;
     try {
-      db = openDatabase(config).db;
+      // the operator's commands migrate first, and may take longer than a request
+      db = openDatabase(forMigrations(config)).db;
     } catch (e) {
       io.err(`admin: ${describeOpenFailure(config.database, e)}`);
       return 1;

@@ -1,7 +1,7 @@
 import { buildApp } from './app.js';
 import { displayAddress, loadConfigOrExit, type Config } from './config.js';
 import { describeOpenFailure, openDatabase, type Db } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { forMigrations, migrateToLatest } from './db/migrate.js';
 
 /**
  * The database, opened and migrated. Every way it can fail to open (a read-only folder, a file that is
@@ -11,8 +11,13 @@ import { migrateToLatest } from './db/migrate.js';
 async function openReady(config: Config): Promise<Db> {
   let db: Db | undefined;
   try {
+    // Migrations may take longer than a request may: they run on a connection of their own.
+    const migrating = openDatabase(forMigrations(config)).db;
+    db = migrating;
+    await migrateToLatest(migrating, { startModeHandle: config.startModeHandle });
+    db = undefined;
+    await migrating.destroy();
     db = openDatabase(config).db;
-    await migrateToLatest(db, { startModeHandle: config.startModeHandle });
     return db;
   } catch (e) {
     process.stderr.write(`Tavlin-it cannot start: ${describeOpenFailure(config.database, e)}\n`);
