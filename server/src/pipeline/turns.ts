@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
+import { WriteBusyError } from '../db/faults.js';
 import type { FormParams } from './form.js';
 
 /**
@@ -39,8 +40,11 @@ export async function libraryTurn(params: FormParams): Promise<TurnKey | undefin
 /** The tail of each library's queue, per database (a process may serve more than one, as tests do). */
 const queuesOf = new WeakMap<Db, Map<number, Promise<void>>>();
 
-/** Runs work after every earlier work of this process on the same key has ended. */
-async function inProcessOrder<T>(db: Db, key: number, work: () => Promise<T>): Promise<T> {
+/**
+ * Runs work after every earlier work of this process on the same key has ended, waiting at most
+ * `waitMs` for them (else a WriteBusyError: a turn held that long means the database is not answering).
+ */
+async function inProcessOrder<T>(db: Db, key: number, waitMs: number, work: () => Promise<T>): Promise<T> {
   let queues = queuesOf.get(db);
   if (!queues) {
     queues = new Map();
@@ -49,12 +53,19 @@ async function inProcessOrder<T>(db: Db, key: number, work: () => Promise<T>): P
   const previous = queues.get(key) ?? Promise.resolve();
   let done!: () => void;
   const mine = new Promise<void>((resolve) => (done = resolve));
+  // The next writer waits for the earlier ones too, also when this one gives up waiting.
   const tail = previous.then(() => mine);
   queues.set(key, tail);
+  let timer: NodeJS.Timeout | undefined;
   try {
-    await previous;
+    const gaveUp = await Promise.race([
+      previous.then(() => false),
+      new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(true), waitMs))),
+    ]);
+    if (gaveUp) throw new WriteBusyError(`the turn of library ${key} was not free within ${waitMs} ms`);
     return await work();
   } finally {
+    clearTimeout(timer);
     done();
     if (queues.get(key) === tail) queues.delete(key);
   }
@@ -62,11 +73,17 @@ async function inProcessOrder<T>(db: Db, key: number, work: () => Promise<T>): P
 
 /**
  * Runs work in the library's turn on PostgreSQL, with the connection that holds the turn: the work
- * must run its transaction on that connection. (On SQLite, where every write transaction takes the
- * database's write lock when it begins, there is nothing to add.)
+ * must run its transaction on that connection. It waits at most `waitMs` for the writers before it in
+ * this process; the database's statement timeout bounds its wait for the lock. (On SQLite, where every
+ * write transaction takes the database's write lock when it begins, there is nothing to add.)
  */
-export function inTurn<T>(db: Db, { libraryNo }: TurnKey, work: (connection: Db) => Promise<T>): Promise<T> {
-  return inProcessOrder(db, libraryNo, () =>
+export function inTurn<T>(
+  db: Db,
+  { libraryNo }: TurnKey,
+  waitMs: number,
+  work: (connection: Db) => Promise<T>,
+): Promise<T> {
+  return inProcessOrder(db, libraryNo, waitMs, () =>
     db.connection().execute(async (connection) => {
       await sql`select pg_advisory_lock(${bookingsLockSpace}::int, ${libraryNo}::int)`.execute(connection);
       try {

@@ -115,5 +115,7 @@ export async function inWriteTransaction(
       }
     }
   };
-  return options.turn && dialectOf(db) === 'postgres' ? inTurn(db, options.turn, attempts) : attempts(db);
+  return options.turn && dialectOf(db) === 'postgres'
+    ? inTurn(db, options.turn, options.retryMs, attempts)
+    : attempts(db);
 }
