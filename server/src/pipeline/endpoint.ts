@@ -51,9 +51,10 @@ export interface EndpointDefinition {
   /** For a writer that adds an entry: the library it adds to, for `ctx.nextEntryKey`. */
   entryKeyOf?: (params: FormParams, identity: Identity, db: Db) => Promise<number | undefined>;
   /**
-   * For a writer that checks or changes the bookings of an entry: the entry's library, whose turn it
-   * takes on PostgreSQL (see `turns.ts`), so that such writers run one after the other instead of
-   * aborting each other. Read before the transaction; undefined takes no turn.
+   * For a writer that reads and changes what a library already holds (an entry's fields, its
+   * bookings): that library, whose turn it takes on PostgreSQL (see `turns.ts`), so that such writers
+   * run one after the other instead of aborting each other. Read before the transaction; undefined
+   * takes no turn.
    */
   turnOf?: (params: FormParams, db: Db) => Promise<TurnKey | undefined>;
   /**
