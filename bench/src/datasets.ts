@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
+import { defaultConfig } from '../../server/src/config.js';
 import { openDatabase, type Db } from '../../server/src/db/database.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { repoRoot } from './child.js';
@@ -37,6 +38,12 @@ interface Marker {
   createdAt: string;
   summary: GenerateSummary;
 }
+
+/**
+ * The generator's statements and transactions run far longer than a request's (a bulk insert, the
+ * statistics of a million entries), so its connections have the longest statement timeout there is.
+ */
+const bulkTimeouts = { ...defaultConfig.timeouts, databaseStatementMs: 3_600_000 };
 
 function openSqliteFile(file: string): Db {
   return openDatabase({ database: { dialect: 'sqlite', file } }).db;
@@ -99,7 +106,10 @@ export function siblingUrl(adminUrl: string, database: string): string {
 
 /** Runs one statement of its own (CREATE and DROP DATABASE cannot run in a transaction) on the admin database. */
 async function adminQuery(adminUrl: string, text: string): Promise<void> {
-  const { db } = openDatabase({ database: { dialect: 'postgres', connectionString: adminUrl } });
+  const { db } = openDatabase({
+    database: { dialect: 'postgres', connectionString: adminUrl },
+    timeouts: bulkTimeouts,
+  });
   try {
     await sql.raw(text).execute(db);
   } finally {
@@ -115,7 +125,9 @@ export async function postgresDataset(adminUrl: string, entries: number): Promis
   await adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
   await adminQuery(adminUrl, `CREATE DATABASE ${name}`);
   const databaseUrl = siblingUrl(adminUrl, name);
-  const open = () => openDatabase({ database: { dialect: 'postgres', connectionString: databaseUrl } }).db;
+  const open = () =>
+    openDatabase({ database: { dialect: 'postgres', connectionString: databaseUrl }, timeouts: bulkTimeouts })
+      .db;
   const db = open();
   let summary: GenerateSummary;
   try {

@@ -10,6 +10,11 @@ export const ErrorCode = {
   invalidInput: 5,
   /** The endpoint exists but is not offered by this service yet. */
   notAvailable: 6,
+  /**
+   * The database is down, full, broken or too slow to answer in time; answered with HTTP 503 and
+   * Retry-After. Nothing was changed, or a write that may have been cut short was rolled back.
+   */
+  busy: 9,
   emailExists: 10,
   registrationKeyWrong: 12,
   emailUnknown: 13,
@@ -39,6 +44,11 @@ const messageRows: Readonly<Record<number, MessageRow>> = {
   2: ['Server Problem!', 'Server Problem!', 'Server Problèm!'],
   7: ['Server Problem!', 'Server Problem!', 'Server Problèm!'],
   8: ['Server Problem!', 'Server Problem!', 'Server Problèm!'],
+  9: [
+    'The service is busy or being maintained, please try again in a moment.',
+    'Der Dienst ist ausgelastet oder wird gewartet, bitte versuchen Sie es gleich noch einmal.',
+    'Le service est occupé ou en maintenance, veuillez réessayer dans un instant.',
+  ],
   10: [
     'e-mail already exists as Orbisto Account!',
     'E-Mail existiert schon als Orbisto Account!',

@@ -15,6 +15,9 @@ describe('error tables', () => {
     [63, 'fr', 'Error 61'],
     [64, 'en', 'Error 64'],
     [5, 'de', 'Error 5'],
+    [9, 'en', 'The service is busy or being maintained, please try again in a moment.'],
+    [9, 'de', 'Der Dienst ist ausgelastet oder wird gewartet, bitte versuchen Sie es gleich noch einmal.'],
+    [9, 'fr', 'Le service est occupé ou en maintenance, veuillez réessayer dans un instant.'],
     [0, 'en', 'Error 0'],
     [99, 'fr', 'Error 99'],
   ])('code %i in %s reads %s', (code, lang, text) => {

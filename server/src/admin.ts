@@ -1,8 +1,8 @@
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ConfigError, loadConfig } from './config.js';
-import { openDatabase } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { describeOpenFailure, openDatabase } from './db/database.js';
+import { forMigrations, migrateToLatest } from './db/migrate.js';
 import { addMember, befriend, MemberError } from './account/members.js';
 import { revokeDevice } from './devices/revokeDevice.js';
 
@@ -59,9 +59,21 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
     const run = Object.hasOwn(commands, command) ? commands[command] : undefined;
     if (!run) throw new UsageError(`unknown command "${command}"`);
     const execute = run(rest);
-    const { db } = openDatabase(config);
+    let db: Db;
     try {
-      await migrateToLatest(db, { startModeHandle: config.startModeHandle });
+      // the operator's commands migrate first, and may take longer than a request
+      db = openDatabase(forMigrations(config)).db;
+    } catch (e) {
+      io.err(`admin: ${describeOpenFailure(config.database, e)}`);
+      return 1;
+    }
+    try {
+      try {
+        await migrateToLatest(db, { startModeHandle: config.startModeHandle });
+      } catch (e) {
+        io.err(`admin: ${describeOpenFailure(config.database, e)}`);
+        return 1;
+      }
       await execute(db, io);
     } finally {
       await db.destroy();

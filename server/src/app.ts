@@ -2,8 +2,10 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Config } from './config.js';
+import type { Config, Timeouts } from './config.js';
 import type { Db } from './db/database.js';
+import { databaseFault } from './db/faults.js';
+import { healthOf } from './db/health.js';
 import { registerProfilePictures } from './images/pictures.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
 import type { EndpointMap } from './pipeline/endpoint.js';
@@ -80,6 +82,30 @@ export async function securityHeaders(): Promise<Record<string, string>> {
   }
 }
 
+/** What a "busy" answer asks the app to wait before it tries again. */
+export const retryAfterSeconds = 2;
+
+/** How often Node looks for requests whose headers or body take too long. */
+const checkingIntervalMs = (headersMs: number) => Math.max(50, Math.min(1000, Math.floor(headersMs / 5)));
+
+/**
+ * How long a client may take: to send its headers, to send its whole request, and to send the next
+ * request on a kept-alive connection. A client that is slower is disconnected, so that slow or stalled
+ * clients cannot hold the service's connections. Node checks the first two at an interval, which is
+ * kept short enough that a slow client goes soon after its time is up.
+ */
+function clientTimeouts(t: Timeouts) {
+  return {
+    requestTimeout: t.bodyMs,
+    keepAliveTimeout: t.keepAliveMs,
+    http: {
+      headersTimeout: t.headersMs,
+      requestTimeout: t.bodyMs,
+      connectionsCheckingInterval: checkingIntervalMs(t.headersMs),
+    },
+  };
+}
+
 /** Builds the service: security headers, the endpoints under the base path, the app at "/". */
 export function buildApp(options: BuildOptions): FastifyInstance {
   const { config, db } = options;
@@ -100,7 +126,10 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,
     // The form parser sees the body as a string; routes see a parsed map.
     return503OnClosing: true,
+    ...clientTimeouts(config.timeouts),
   });
+  const health = healthOf(db);
+  health.useLog(app.log);
   const mailer = options.mailer ?? createMailer(config);
   if (!options.mailer) app.addHook('onClose', async () => mailer.close());
 
@@ -138,6 +167,14 @@ export function buildApp(options: BuildOptions): FastifyInstance {
       });
     if (status >= 400 && status < 500)
       return reply.status(status).send({ error: error.name, message: error.message });
+    const fault = databaseFault(error);
+    if (fault) {
+      // Logged once per outage by the health, not once per request.
+      health.failed(fault, {
+        writing: (request.routeOptions.config as { writes?: boolean }).writes === true,
+      });
+      return reply.status(503).header('retry-after', String(retryAfterSeconds)).send(refuse(ErrorCode.busy));
+    }
     request.log.error({ err: error }, 'unexpected error');
     return reply.status(500).header('x-request-id', request.id).send(refuse(ErrorCode.serverProblem));
   });

@@ -38,6 +38,8 @@ export interface Config {
   readonly mailOutbox: string;
   readonly logLevel: LogLevel;
   readonly bodyLimit: number;
+  readonly timeouts: Timeouts;
+  readonly sqliteSynchronous: SqliteSynchronous;
   /**
    * The proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; empty: the peer of
    * the connection is the client. Behind a load balancer the per-client limits need it.
@@ -168,6 +170,89 @@ function readLogLevel(raw: string | undefined): LogLevel {
   return level;
 }
 
+// ---- Faults: how long the service waits for a client and for the database, and SQLite's durability ----
+
+/** Every wait of the service that is bounded, in milliseconds. */
+export interface Timeouts {
+  /** A client has this long to send a request's headers; then the connection is closed. */
+  readonly headersMs: number;
+  /** A client has this long to send a whole request, headers and body. */
+  readonly bodyMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  readonly keepAliveMs: number;
+  /** Opening a connection to PostgreSQL, or waiting for a free one of the pool. */
+  readonly databaseConnectMs: number;
+  /** One statement on PostgreSQL, waits for its locks included. */
+  readonly databaseStatementMs: number;
+  /** How long a write that meets concurrent writers is run again before it is answered "busy". */
+  readonly writeRetryMs: number;
+  /** How long a SQLite writer waits for another process's write lock before it tries again. */
+  readonly sqliteBusyMs: number;
+}
+
+const timeoutSettings: readonly {
+  name: string;
+  field: keyof Timeouts;
+  fallback: number;
+  min: number;
+  max: number;
+}[] = [
+  { name: 'HEADERS_TIMEOUT_MS', field: 'headersMs', fallback: 10_000, min: 100, max: 600_000 },
+  { name: 'BODY_TIMEOUT_MS', field: 'bodyMs', fallback: 30_000, min: 100, max: 3_600_000 },
+  { name: 'KEEP_ALIVE_TIMEOUT_MS', field: 'keepAliveMs', fallback: 5_000, min: 100, max: 600_000 },
+  {
+    name: 'DATABASE_CONNECT_TIMEOUT_MS',
+    field: 'databaseConnectMs',
+    fallback: 5_000,
+    min: 100,
+    max: 600_000,
+  },
+  {
+    name: 'DATABASE_STATEMENT_TIMEOUT_MS',
+    field: 'databaseStatementMs',
+    fallback: 10_000,
+    min: 100,
+    max: 3_600_000,
+  },
+  { name: 'WRITE_RETRY_TIMEOUT_MS', field: 'writeRetryMs', fallback: 10_000, min: 0, max: 600_000 },
+  { name: 'SQLITE_BUSY_TIMEOUT_MS', field: 'sqliteBusyMs', fallback: 5_000, min: 0, max: 600_000 },
+];
+
+function readTimeouts(env: Env): Timeouts {
+  const out: Partial<Record<keyof Timeouts, number>> = {};
+  for (const { name, field, fallback, min, max } of timeoutSettings) {
+    const raw = setting(env, name);
+    const n = raw === undefined ? fallback : /^\d+$/.test(raw) ? Number(raw) : NaN;
+    if (!Number.isSafeInteger(n) || n < min || n > max)
+      throw new ConfigError(`${name} must be a number of milliseconds from ${min} to ${max}, not "${raw}"`);
+    out[field] = n;
+  }
+  const timeouts = out as Timeouts;
+  // Node refuses a server whose headers may take longer than the whole request.
+  if (timeouts.bodyMs < timeouts.headersMs)
+    throw new ConfigError(
+      `BODY_TIMEOUT_MS (${timeouts.bodyMs}) must not be shorter than HEADERS_TIMEOUT_MS (${timeouts.headersMs})`,
+    );
+  return Object.freeze(timeouts);
+}
+
+/**
+ * How SQLite (in WAL mode) makes a commit durable: `normal` writes the log to the disk at checkpoints,
+ * so a power loss or a crash of the machine may take the last commits back (a crash of the service
+ * alone loses nothing, and the file stays sound either way); `full` writes it at every commit.
+ */
+export type SqliteSynchronous = 'normal' | 'full';
+
+function readSqliteSynchronous(raw: string | undefined): SqliteSynchronous {
+  if (raw === undefined) return 'normal';
+  const v = raw.toLowerCase();
+  if (v !== 'normal' && v !== 'full')
+    throw new ConfigError(`SQLITE_SYNCHRONOUS must be normal or full, not "${raw}"`);
+  return v;
+}
+
+// ---- end of the faults ----
+
 /** The address to open for a service listening on host and port; every interface reads as localhost. */
 export function displayAddress(host: string, port: number): string {
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
@@ -205,6 +290,8 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: readBodyLimit(setting(env, 'BODY_LIMIT')),
     trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY')),
     registration: readRegistration(env),
+    timeouts: readTimeouts(env),
+    sqliteSynchronous: readSqliteSynchronous(setting(env, 'SQLITE_SYNCHRONOUS')),
   });
 }
 

@@ -1,21 +1,35 @@
 import { buildApp } from './app.js';
-import { displayAddress, loadConfigOrExit } from './config.js';
-import { openDatabase } from './db/database.js';
-import { migrateToLatest } from './db/migrate.js';
+import { displayAddress, loadConfigOrExit, type Config } from './config.js';
+import { describeOpenFailure, openDatabase, type Db } from './db/database.js';
+import { forMigrations, migrateToLatest } from './db/migrate.js';
+
+/**
+ * The database, opened and migrated. Every way it can fail to open (a read-only folder, a file that is
+ * no database, a damaged one, a server that cannot be reached or refuses the login) ends the process
+ * with one line that names the file or the address, and exit code 1.
+ */
+async function openReady(config: Config): Promise<Db> {
+  let db: Db | undefined;
+  try {
+    // Migrations may take longer than a request may: they run on a connection of their own.
+    const migrating = openDatabase(forMigrations(config)).db;
+    db = migrating;
+    await migrateToLatest(migrating, { startModeHandle: config.startModeHandle });
+    db = undefined;
+    await migrating.destroy();
+    db = openDatabase(config).db;
+    return db;
+  } catch (e) {
+    process.stderr.write(`Tavlin-it cannot start: ${describeOpenFailure(config.database, e)}\n`);
+    await db?.destroy().catch(() => undefined);
+    process.exit(1);
+  }
+}
 
 /** Starts the service: settings, database (migrated), listening; stops cleanly on SIGINT and SIGTERM. */
 async function main(): Promise<void> {
   const config = loadConfigOrExit();
-  const { db } = openDatabase(config);
-  try {
-    await migrateToLatest(db, { startModeHandle: config.startModeHandle });
-  } catch (e) {
-    process.stderr.write(
-      `Tavlin-it cannot start: the database cannot be opened or migrated: ${(e as Error).message}\n`,
-    );
-    await db.destroy().catch(() => undefined);
-    process.exit(1);
-  }
+  const db = await openReady(config);
 
   const app = buildApp({ config, db });
   try {

@@ -69,6 +69,16 @@ describe("the operator's command", () => {
     expect(r.err).toMatch(/DATABASE_URL/);
   });
 
+  it('names the database and the cause in one line when it cannot be opened', async () => {
+    const file = path.join(dir, 'notes.txt');
+    fs.writeFileSync(file, 'not a database\n');
+    const r = await admin(['migrate'], { DATABASE_URL: `sqlite:${file}` });
+    expect(r.code).toBe(1);
+    expect(r.err).toBe(
+      `admin: the database file ${file} cannot be opened: it is not a SQLite database: file is not a database (SQLITE_NOTADB)`,
+    );
+  });
+
   it('add-member prints the new identity as JSON; a second one with the same e-mail fails', async () => {
     const r = await admin(addArgs);
     expect(r.code).toBe(0);

@@ -23,8 +23,41 @@ describe('settings', () => {
         failedTriesPerClient: 20,
         keyRequestsPerEmail: 3,
       },
+      timeouts: {
+        headersMs: 10_000,
+        bodyMs: 30_000,
+        keepAliveMs: 5_000,
+        databaseConnectMs: 5_000,
+        databaseStatementMs: 10_000,
+        writeRetryMs: 10_000,
+        sqliteBusyMs: 5_000,
+      },
+      sqliteSynchronous: 'normal',
     });
     expect(Object.isFrozen(defaultConfig)).toBe(true);
+    expect(Object.isFrozen(defaultConfig.timeouts)).toBe(true);
+  });
+
+  it('read every timeout in milliseconds', () => {
+    expect(
+      loadConfig({
+        HEADERS_TIMEOUT_MS: '2000',
+        BODY_TIMEOUT_MS: '4000',
+        KEEP_ALIVE_TIMEOUT_MS: '1000',
+        DATABASE_CONNECT_TIMEOUT_MS: '1500',
+        DATABASE_STATEMENT_TIMEOUT_MS: '3000',
+        WRITE_RETRY_TIMEOUT_MS: '0',
+        SQLITE_BUSY_TIMEOUT_MS: '250',
+      }).timeouts,
+    ).toEqual({
+      headersMs: 2000,
+      bodyMs: 4000,
+      keepAliveMs: 1000,
+      databaseConnectMs: 1500,
+      databaseStatementMs: 3000,
+      writeRetryMs: 0,
+      sqliteBusyMs: 250,
+    });
   });
 
   it.each([
@@ -65,6 +98,13 @@ describe('settings', () => {
     [{ REGISTRATION_KEY_MINUTES: '0' }, /REGISTRATION_KEY_MINUTES must be a whole number from 1/],
     [{ REGISTRATION_WRONG_KEYS_PER_EMAIL: 'five' }, /REGISTRATION_WRONG_KEYS_PER_EMAIL/],
     [{ TRUST_PROXY: 'balancer.local' }, /TRUST_PROXY must list proxy addresses/],
+    [{ HEADERS_TIMEOUT_MS: '10s' }, /HEADERS_TIMEOUT_MS must be a number of milliseconds from 100/],
+    [{ DATABASE_STATEMENT_TIMEOUT_MS: '0' }, /DATABASE_STATEMENT_TIMEOUT_MS/],
+    [{ KEEP_ALIVE_TIMEOUT_MS: '-5' }, /KEEP_ALIVE_TIMEOUT_MS/],
+    [
+      { HEADERS_TIMEOUT_MS: '40000' },
+      /BODY_TIMEOUT_MS \(30000\) must not be shorter than HEADERS_TIMEOUT_MS/,
+    ],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);

@@ -130,7 +130,7 @@ export function showServerError(status: number, statusText?: string, message?: s
 }
 
 /** The error table's text for a code in the current language; empty when the tables hold none. */
-function codeText(code: number | undefined): string {
+export function codeText(code: number | undefined): string {
   return getErrorMsg(code, currentLanguage()?.slice(0, 2) ?? 'en') ?? '';
 }
 

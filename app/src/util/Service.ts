@@ -1,4 +1,5 @@
 import {
+  ErrorCode,
   setParams,
   toFormBody,
   type CommonParams,
@@ -8,7 +9,13 @@ import {
   type TokenConstants,
 } from '@tavlin/protocol';
 import { text } from '../locale/Locale';
-import { showMessage, showServerError, showServerRequestError, type LoadMask } from '../locale/messages';
+import {
+  codeText,
+  showMessage,
+  showServerError,
+  showServerRequestError,
+  type LoadMask,
+} from '../locale/messages';
 import type { Store } from '../store/Store';
 import { Config, endpointUrl } from './Config';
 import { Settings } from './Settings';
@@ -36,7 +43,7 @@ export type LoadResult =
        * not sent, as the identity cannot sign a request (`canSign`).
        */
       reason: 'http' | 'refused' | 'invalid' | 'unsigned';
-      /** The refusal's code, when the service refused. */
+      /** The refusal's code, when the service refused, or said it was busy (HTTP 503). */
       code?: number;
     };
 
@@ -61,7 +68,7 @@ export interface ServiceOptions {
 
 type Answer =
   | { kind: 'answer'; status: number; statusText: string; body: string }
-  | { kind: 'failed'; status: number; statusText: string };
+  | { kind: 'failed'; status: number; statusText: string; busy?: boolean };
 
 const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN);
 
@@ -136,6 +143,7 @@ export class ServiceClient {
     }
     const status = response.status;
     const statusText = response.statusText;
+    if (status === 503) return { kind: 'failed', status, statusText, busy: await isBusyAnswer(response) };
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       return { kind: 'failed', status, statusText };
@@ -156,7 +164,13 @@ export class ServiceClient {
     store.rememberParams(params);
     if (!canSign(this.options.session())) return unsigned;
     const answer = await this.post(store.endpoint, params);
-    if (answer.kind === 'failed') return { ok: false, reason: 'http', ...statusOf(answer) };
+    if (answer.kind === 'failed')
+      return {
+        ok: false,
+        reason: 'http',
+        ...statusOf(answer),
+        ...(answer.busy ? { code: ErrorCode.busy } : {}),
+      };
     const envelope = decode(answer.body);
     if (!envelope || (envelope.success && !Array.isArray(envelope.data)))
       return { ok: false, reason: 'invalid', ...statusOf(answer) };
@@ -195,7 +209,8 @@ export class ServiceClient {
       await mask.hide().catch(() => undefined);
     }
     if (answer.kind === 'failed') {
-      showServerError(answer.status);
+      if (answer.busy) showServerError(answer.status, undefined, codeText(ErrorCode.busy));
+      else showServerError(answer.status);
       return null;
     }
     const envelope = decode(answer.body);
@@ -215,11 +230,30 @@ const statusOf = (a: { status: number; statusText: string }) => ({
 });
 
 /**
+ * Whether a 503 answer is the service's own "busy" (its database is down or overloaded), which says
+ * so in an envelope; a proxy's 503 page is not.
+ */
+async function isBusyAnswer(response: Response): Promise<boolean> {
+  try {
+    return decode(await response.text())?.code === ErrorCode.busy;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Shows the server error box for a failed load (with an optional fixed message); nothing for success,
  * nor for a load that was not sent (the own library's box tells about the broken settings).
+ * When the service said it was busy, the box says so below the fixed message.
  */
 export function showLoadError(result: LoadResult, message?: string): void {
-  if (!result.ok && result.reason !== 'unsigned') showServerError(result.status, result.statusText, message);
+  if (result.ok || result.reason === 'unsigned') return;
+  if (result.reason !== 'http' || result.code !== ErrorCode.busy) {
+    showServerError(result.status, result.statusText, message);
+    return;
+  }
+  const busy = codeText(ErrorCode.busy);
+  showServerError(result.status, result.statusText, message ? `${message}<br>${busy}` : busy);
 }
 
 /** The app's service client, on the identity held by `Settings`. */

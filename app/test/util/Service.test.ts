@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { defaultTokenConstants, endpointPath, readToken } from '@tavlin/protocol';
+import { defaultTokenConstants, endpointPath, ErrorCode, readToken } from '@tavlin/protocol';
 import {
   afterAll,
   afterEach,
@@ -210,7 +210,34 @@ describe('loadStore', () => {
     showLoadError({ ok: true });
     expect(serverErrorLines()).toHaveLength(1);
   });
+
+  it.each([
+    [undefined, 'The service is busy or being maintained, please try again in a moment.'],
+    [
+      'Error: Team Data',
+      'Error: Team Data\nThe service is busy or being maintained, please try again in a moment.',
+    ],
+  ])(
+    'a "busy" answer (503) shows the busy text in the server error box (fixed message %s)',
+    async (fixed, text) => {
+      server.setHandler(() => ({ ...busy, status: 503, statusText: 'Service Unavailable' }));
+      const result = await client().loadStore(LibraryMyItemLists);
+      expect(result).toEqual({
+        ok: false,
+        reason: 'http',
+        status: 503,
+        statusText: 'Service Unavailable',
+        code: ErrorCode.busy,
+      });
+      showLoadError(result, fixed);
+      const box = await visibleBox();
+      expect(box.message).toBe(`${text}\n\nstatus code: 503\nService Unavailable`);
+    },
+  );
 });
+
+/** The service's answer while its database is down or overloaded. */
+const busy = answer([], false, ErrorCode.busy);
 
 /** A mask that records when it was shown and hidden: requests seen by then, error lines written by then. */
 function recordingMask(log: string[]): LoadMask {
@@ -243,6 +270,19 @@ describe('operation', () => {
     expect(log[1]).toBe('hide (error lines: 0)');
     const box = await visibleBox();
     expect(box).toMatchObject({ title: 'Server-side error', message: '' });
+  });
+
+  it.each([
+    ['en', 'The service is busy or being maintained, please try again in a moment.'],
+    ['de', 'Der Dienst ist ausgelastet oder wird gewartet, bitte versuchen Sie es gleich noch einmal.'],
+    ['fr', 'Le service est occupé ou en maintenance, veuillez réessayer dans un instant.'],
+  ])('a "busy" answer (503) shows the busy text in %s with the status', async (language, text) => {
+    setCurrentLanguage(language);
+    server.setHandler(() => ({ ...busy, status: 503, statusText: 'Service Unavailable' }));
+    expect(await client().operation('friendAdd', { email: 'a@b.ch' })).toBeNull();
+    const box = await visibleBox();
+    expect(box).toMatchObject({ title: 'Server-side error', message: `${text}\n\nstatus code: 503` });
+    setCurrentLanguage('en');
   });
 
   it("a refusal shows the operation's text, a blank line and the text of the code", async () => {

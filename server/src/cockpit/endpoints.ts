@@ -5,6 +5,7 @@ import { calendarDay } from '../library/dates.js';
 import type { EndpointMap } from '../pipeline/endpoint.js';
 import { InputError, type FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
+import type { TurnKey } from '../pipeline/turns.js';
 import {
   deleteBooking,
   findBooking,
@@ -79,6 +80,15 @@ function dayValue(params: FormParams, name: string, stored: string): string {
   return d;
 }
 
+/**
+ * A change of a booking (a moved period is checked against the entry's other bookings) takes the turn
+ * of the entry's library, as booking requests do.
+ */
+async function bookingLibraryTurn(params: FormParams, db: Db): Promise<TurnKey | undefined> {
+  const booking = await findBooking(db, key(params, 'bookingKey'));
+  return booking && { libraryNo: booking.libraryNo };
+}
+
 export const endpoints: EndpointMap = {
   cockpitList: {
     writes: false,
@@ -93,6 +103,7 @@ export const endpoints: EndpointMap = {
    */
   cockpitUpdate: {
     writes: true,
+    turnOf: bookingLibraryTurn,
     async handler(params, identity, tx, ctx) {
       const found = await bookingOfParty(params, identity, tx);
       if (!found) return refuse(ErrorCode.notFound);
@@ -151,6 +162,7 @@ export const endpoints: EndpointMap = {
    */
   cockpitDelete: {
     writes: true,
+    turnOf: bookingLibraryTurn,
     async handler(params, identity, tx) {
       const found = await bookingOfParty(params, identity, tx);
       if (!found) return refuse(ErrorCode.notFound);

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -15,7 +13,10 @@ import {
   type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
-import type { DatabaseSetting } from '../config.js';
+import { defaultConfig, type DatabaseSetting, type SqliteSynchronous, type Timeouts } from '../config.js';
+import { healthOf } from './health.js';
+import { databaseLabel, openFailureCause, prepareSqliteFile } from './opening.js';
+import { postgresPool } from './postgres.js';
 import type { AccountsTable } from './tables/accounts.table.js';
 import type { BookingsTable } from './tables/bookings.table.js';
 import type { CategoryKindsTable } from './tables/category_kinds.table.js';
@@ -141,36 +142,80 @@ export function withStatementCache(
   };
 }
 
-function openSqlite(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-  const database = new BetterSqlite3(file);
+/**
+ * SQLite's settings for every connection. `synchronous` is set at every opening: left alone, a new
+ * file would run with FULL and the same file opened again with NORMAL (better-sqlite3's default for a
+ * file already in WAL mode). See `SqliteSynchronous` and the service README for what each means.
+ */
+function configureSqlite(
+  database: BetterSqlite3.Database,
+  busyMs: number,
+  synchronous: SqliteSynchronous,
+): void {
   database.pragma('journal_mode = WAL');
+  database.pragma(`synchronous = ${synchronous === 'full' ? 'FULL' : 'NORMAL'}`);
   database.pragma('foreign_keys = ON');
-  database.pragma('busy_timeout = 5000');
+  database.pragma(`busy_timeout = ${busyMs}`);
+  // Reads the first page: a file that is no database, or whose schema is damaged, fails here and not
+  // in the middle of the first request.
+  database.prepare('select count(*) from sqlite_schema').get();
+}
+
+function openSqlite(file: string, timeouts: Timeouts, synchronous: SqliteSynchronous): Db {
+  if (file !== ':memory:') prepareSqliteFile(file);
+  const database = new BetterSqlite3(file);
+  try {
+    configureSqlite(database, timeouts.sqliteBusyMs, synchronous);
+  } catch (e) {
+    database.close();
+    throw e;
+  }
   return new Kysely<Database>({
     dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
   });
 }
 
-function openPostgres(connectionString: string): Db {
-  const pool = new pg.Pool({ connectionString, max: 10 });
-  // An idle connection that the database drops (a restart, a forced disconnect) must not take the
-  // service down: the pool discards that client and opens a new one on the next query.
-  pool.on('error', (err) => {
-    process.stderr.write(`database connection lost: ${err.message}\n`);
+function openPostgres(connectionString: string, timeouts: Timeouts): Db {
+  // The pool reports a lost idle connection to the health of the database it serves.
+  const db: Db = new Kysely<Database>({
+    dialect: new PostgresDialect({
+      pool: postgresPool({
+        connectionString,
+        connectMs: timeouts.databaseConnectMs,
+        statementMs: timeouts.databaseStatementMs,
+        health: () => healthOf(db),
+      }),
+    }),
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return db;
 }
 
-/** Opens the database a configuration names; the caller destroys it when done. */
-export function openDatabase(config: { database: DatabaseSetting }): OpenedDatabase {
+/**
+ * Opens the database a configuration names; the caller destroys it when done. A SQLite file that
+ * cannot serve (a read-only folder, no database, a damaged schema) throws here; PostgreSQL is first
+ * reached by the first query. `describeOpenFailure` puts either into one line.
+ */
+export function openDatabase(config: {
+  database: DatabaseSetting;
+  timeouts?: Timeouts;
+  sqliteSynchronous?: SqliteSynchronous;
+}): OpenedDatabase {
   const setting = config.database;
+  const timeouts = config.timeouts ?? defaultConfig.timeouts;
   switch (setting.dialect) {
     case 'sqlite':
-      return { db: openSqlite(setting.file), dialect: 'sqlite' };
+      return {
+        db: openSqlite(setting.file, timeouts, config.sqliteSynchronous ?? defaultConfig.sqliteSynchronous),
+        dialect: 'sqlite',
+      };
     case 'postgres':
-      return { db: openPostgres(setting.connectionString), dialect: 'postgres' };
+      return { db: openPostgres(setting.connectionString, timeouts), dialect: 'postgres' };
   }
+}
+
+/** One line on why the database cannot be opened or made ready: what it is, and the cause. */
+export function describeOpenFailure(setting: DatabaseSetting, e: unknown): string {
+  return `${databaseLabel(setting)} cannot be opened: ${openFailureCause(e)}`;
 }
 
 /** Which engine a Kysely instance talks to, for the few statements the two spell differently. */

@@ -1,5 +1,6 @@
 import { defaultStartModeHandle } from '@tavlin/protocol';
 import { Migrator, sql, type Migration, type MigrationProvider, type MigrationResult } from 'kysely';
+import type { Timeouts } from '../config.js';
 import { dialectOf, type Db, type DialectName } from './database.js';
 import { schema } from './migrations/0001_schema.js';
 import { libraryReadIndexes } from './migrations/0002_library_read_indexes.js';
@@ -25,6 +26,14 @@ class InlineMigrationProvider implements MigrationProvider {
   async getMigrations(): Promise<Record<string, Migration>> {
     return migrations(this.dialect);
   }
+}
+
+/**
+ * The settings to migrate with: a migration may build an index over every row of a large table, which
+ * takes longer than any request may, so its statements get an hour instead of the request timeout.
+ */
+export function forMigrations<T extends { timeouts: Timeouts }>(config: T): T {
+  return { ...config, timeouts: { ...config.timeouts, databaseStatementMs: 3_600_000 } };
 }
 
 export interface SeedOptions {

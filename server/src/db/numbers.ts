@@ -40,14 +40,17 @@ export async function reserveNumbersUpTo(db: Db, range: RangeName, n: number): P
     .execute();
 }
 
-/** Takes the next entry key of a library; entries are numbered per library. */
-export async function nextItemKey(db: Db, libraryNo: number): Promise<number> {
-  const row = await db
+/**
+ * Takes the next entry key of a library; entries are numbered per library. Given a team, only that
+ * team's library moves (undefined for another's), so that a key drawn ahead of a request's checks
+ * never touches a stranger's library.
+ */
+export async function nextItemKey(db: Db, libraryNo: number, teamNo?: number): Promise<number | undefined> {
+  let q = db
     .updateTable('libraries')
     .set((eb) => ({ last_item_key: eb('last_item_key', '+', 1) }))
-    .where('library_no', '=', libraryNo)
-    .returning('last_item_key')
-    .executeTakeFirst();
-  if (!row) throw new Error(`library ${libraryNo} does not exist`);
-  return row.last_item_key;
+    .where('library_no', '=', libraryNo);
+  if (teamNo !== undefined) q = q.where('team_no', '=', teamNo);
+  const row = await q.returning('last_item_key').executeTakeFirst();
+  return row?.last_item_key;
 }

@@ -17,6 +17,7 @@ import type { EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
 import { friendshipEndpoints } from './friendships.js';
+import { libraryTurn } from '../pipeline/turns.js';
 import { sendEntryNotice } from './pushNotices.js';
 import {
   copyEntry,
@@ -25,6 +26,7 @@ import {
   insertComment,
   teamEntry,
   isFriendTeam,
+  teamLibrary,
   visibleEntry,
   type VisibleEntry,
 } from './repository.js';
@@ -149,10 +151,11 @@ export const endpoints: EndpointMap = {
   /** Takes a friend's entry over into the member's own library; the copy is the member's alone. */
   libraryFriendsItemCopy: {
     writes: true,
+    entryKeyOf: async (_params, identity, db) => (await teamLibrary(db, identity.teamNo))?.library_no,
     async handler(params, identity, tx, ctx) {
       const entry = await friendsEntry(params, identity, tx);
       if (!entry) return refuse(ErrorCode.notFound);
-      const copied = await copyEntry(tx, entry, identity.teamNo, ctx.now());
+      const copied = await copyEntry(tx, entry, identity.teamNo, ctx.now(), ctx.nextEntryKey);
       return copied ? ok(copied) : refuse(ErrorCode.notFound);
     },
   },
@@ -165,6 +168,7 @@ export const endpoints: EndpointMap = {
   libraryFriendsItemBookAdd: {
     writes: true,
     draws: ['booking'],
+    turnOf: libraryTurn,
     async handler(params, identity, tx, ctx) {
       const from = readDay(params.raw('dateFrom'));
       const to = readDay(params.raw('dateTo'));

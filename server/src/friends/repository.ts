@@ -1,7 +1,6 @@
 import { CategoryMode } from '@tavlin/protocol';
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database, Db } from '../db/database.js';
-import { nextItemKey } from '../db/numbers.js';
 import { prepared } from '../library/prepared.js';
 import { friendsMaySee, friendVisibleModes } from '../library/repository.js';
 
@@ -214,6 +213,17 @@ export interface CopiedEntry {
   categoryNo: number;
 }
 
+/** The team's library that entries taken over go into: its first. */
+export function teamLibrary(db: Db, teamNo: number) {
+  return db
+    .selectFrom('libraries')
+    .select('library_no')
+    .where('team_no', '=', teamNo)
+    .orderBy('library_no')
+    .limit(1)
+    .executeTakeFirst();
+}
+
 /**
  * Copies a friend's entry into the team's own library: into its category of the same kind (made, as a
  * private category, when the library has none), under a type of the same name, with the entry's web and
@@ -224,14 +234,9 @@ export async function copyEntry(
   from: { libraryNo: number; libraryKey: number },
   toTeamNo: number,
   now: Date,
+  nextKey: (libraryNo: number) => Promise<number>,
 ): Promise<CopiedEntry | undefined> {
-  const library = await db
-    .selectFrom('libraries')
-    .select('library_no')
-    .where('team_no', '=', toTeamNo)
-    .orderBy('library_no')
-    .limit(1)
-    .executeTakeFirst();
+  const library = await teamLibrary(db, toTeamNo);
   if (!library) return undefined;
   const source = await db
     .selectFrom('items as i')
@@ -262,7 +267,7 @@ export async function copyEntry(
     .where('category_no', '=', categoryNo)
     .where('type_name', '=', source.type_name)
     .executeTakeFirstOrThrow();
-  const libraryKey = await nextItemKey(db, libraryNo);
+  const libraryKey = await nextKey(libraryNo);
   await db
     .insertInto('items')
     .values({

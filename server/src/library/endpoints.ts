@@ -2,6 +2,7 @@ import type { Envelope } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
 import type { EndpointContext, EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
+import { libraryTurn } from '../pipeline/turns.js';
 import type { Identity } from '../pipeline/identity.js';
 import { friendReads as friendLibraryReads } from '../friends/library.js';
 import type { FriendRead } from './friendPath.js';
@@ -35,7 +36,12 @@ export const endpoints: EndpointMap = {
   libraryItemList: ownOrFriend(ownItemList, friendLibraryReads.itemList),
   libraryItemDetailList: ownOrFriend(ownItemDetailList, friendLibraryReads.itemDetailList),
   libraryMyItemDetailView: { writes: false, handler: viewOwnEntry },
-  libraryMyItemDetailAdd: { writes: true, handler: addOwnEntry },
-  libraryMyItemDetailUpdate: { writes: true, handler: updateOwnEntry },
-  libraryMyItemDetailDelete: { writes: true, handler: deleteOwnEntry },
+  libraryMyItemDetailAdd: {
+    writes: true,
+    entryKeyOf: async (params) => params.int('libraryNo', { min: 0, max: 2_147_483_647 }) ?? undefined,
+    handler: addOwnEntry,
+  },
+  // Changes of existing entries take the library's turn (see pipeline/turns.ts); adds do not.
+  libraryMyItemDetailUpdate: { writes: true, turnOf: libraryTurn, handler: updateOwnEntry },
+  libraryMyItemDetailDelete: { writes: true, turnOf: libraryTurn, handler: deleteOwnEntry },
 };

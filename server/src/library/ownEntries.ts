@@ -29,7 +29,7 @@ export async function addOwnEntry(
   const libraryNo = readKey(params, 'libraryNo');
   const categoryNo = readKey(params, 'categoryNo');
   const entry = readEntryInput(params);
-  const added = await addItem(tx, identity.teamNo, libraryNo, categoryNo, entry, ctx.now());
+  const added = await addItem(tx, identity.teamNo, libraryNo, categoryNo, entry, ctx.now(), ctx.nextEntryKey);
   if (!added) return refuse(ErrorCode.notFound);
   const place = { friendTeamNo: identity.teamNo, libraryNo, categoryNo };
   return ok(entryRow(place, added.screen, entry.type, { ...entry, libraryKey: added.libraryKey, status: 1 }));

@@ -1,7 +1,6 @@
 import { CategoryMode, type LanguageCode } from '@tavlin/protocol';
 import { sql, type Expression, type SqlBool } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
-import { nextItemKey } from '../db/numbers.js';
 import type { EntryInput } from './entryInput.js';
 import { prepared } from './prepared.js';
 
@@ -600,7 +599,12 @@ export interface AddedItem {
   screen: number;
 }
 
-/** Adds an entry to one of the team's categories; undefined when the category is not the team's. */
+/**
+ * Adds an entry to one of the team's categories, under a key from `nextKey`; undefined when the
+ * category is not the team's. Nothing here locks the library: adds to one library, and changes of its
+ * other entries, run side by side (a category deleted meanwhile is the serialisable transaction's to
+ * catch).
+ */
 export async function addItem(
   db: Db,
   teamNo: number,
@@ -608,13 +612,12 @@ export async function addItem(
   categoryNo: number,
   entry: EntryInput,
   now: Date,
+  nextKey: (libraryNo: number) => Promise<number>,
 ): Promise<AddedItem | undefined> {
-  // The library first: a deletion of the category takes the same lock, so it cannot slip in between.
-  if (!(await lockOwnLibrary(db, teamNo, libraryNo))) return undefined;
   const place = await ownCategory(db, teamNo, libraryNo, categoryNo);
   if (!place) return undefined;
   const type = await typeId(db, libraryNo, categoryNo, entry.type);
-  const libraryKey = await nextItemKey(db, libraryNo);
+  const libraryKey = await nextKey(libraryNo);
   const stamp = now.toISOString();
   await db
     .insertInto('items')
@@ -633,22 +636,23 @@ export async function addItem(
 }
 
 /**
- * The team's library row, locked on PostgreSQL until the transaction ends (SQLite runs one writer at a
- * time anyway). Every change of a library's entries or categories takes it first, so they take turns.
+ * Whether the library is the team's. Not locked: its row carries the entry-key counter, which adds
+ * move outside their transactions, and a serialisable transaction that locked the row after such a
+ * move would be aborted.
  */
-async function lockOwnLibrary(db: Db, teamNo: number, libraryNo: number): Promise<boolean> {
-  let q = db
+async function isOwnLibrary(db: Db, teamNo: number, libraryNo: number): Promise<boolean> {
+  const row = await db
     .selectFrom('libraries')
     .select('library_no')
     .where('library_no', '=', libraryNo)
-    .where('team_no', '=', teamNo);
-  if (dialectOf(db) === 'postgres') q = q.forUpdate();
-  return (await q.executeTakeFirst()) !== undefined;
+    .where('team_no', '=', teamNo)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-/** The entry's row, locked against concurrent bookings and changes until the transaction ends. */
+/** The entry's row, locked against concurrent changes of the same entry until the transaction ends. */
 async function lockOwnItem(db: Db, teamNo: number, libraryNo: number, libraryKey: number) {
-  if (!(await lockOwnLibrary(db, teamNo, libraryNo))) return undefined;
+  if (!(await isOwnLibrary(db, teamNo, libraryNo))) return undefined;
   let q = db
     .selectFrom('items')
     .select(['library_no', 'library_key', 'type_id', 'category_no'])

@@ -1,5 +1,6 @@
 import { readToken, type TokenConstants } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
+import { databaseFault } from '../db/faults.js';
 import { touchHandle } from '../devices/repository.js';
 import { hashSecret, sameHash } from '../shared/secrets.js';
 import { isLanguageCode, statDataLanguage, type Identity } from './identity.js';
@@ -59,7 +60,10 @@ export async function authenticate(
     !isDemo &&
     (owner.last_used_at === null || now.getTime() - Date.parse(owner.last_used_at) > touchIntervalMs)
   )
-    await touchHandle(db, owner.handle_id, now.toISOString());
+    // Noting the use is bookkeeping: a database that is busy, full or read-only still serves the request.
+    await touchHandle(db, owner.handle_id, now.toISOString()).catch((e: unknown) => {
+      if (!databaseFault(e)) throw e;
+    });
 
   return {
     ok: true,

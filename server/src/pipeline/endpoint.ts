@@ -6,6 +6,7 @@ import type { RangeName } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { FormParams } from './form.js';
 import type { Identity } from './identity.js';
+import type { TurnKey } from './turns.js';
 
 /** What a handler may use besides its parameters, the identity and the database. */
 export interface EndpointContext {
@@ -39,6 +40,12 @@ export interface EndpointContext {
    * else on that path. The tasks registered with `afterCommit` still run for successes only.
    */
   keepWritesOfRefusal(): void;
+  /**
+   * The next entry key of a library. On PostgreSQL the key of the library the endpoint names in
+   * `entryKeyOf` is drawn before the transaction, in a statement of its own, like the numbers above:
+   * drawn inside, every concurrent add to one library would collide on the library's counter.
+   */
+  nextEntryKey(libraryNo: number): Promise<number>;
 }
 
 export interface EndpointDefinition {
@@ -50,6 +57,15 @@ export interface EndpointDefinition {
   writes: boolean;
   /** The numbers a writing endpoint takes with `ctx.nextNumber`, one entry per number. */
   draws?: readonly RangeName[];
+  /** For a writer that adds an entry: the library it adds to, for `ctx.nextEntryKey`. */
+  entryKeyOf?: (params: FormParams, identity: Identity, db: Db) => Promise<number | undefined>;
+  /**
+   * For a writer that reads and changes what a library already holds (an entry's fields, its
+   * bookings): that library, whose turn it takes on PostgreSQL (see `turns.ts`), so that such writers
+   * run one after the other instead of aborting each other. Read before the transaction; undefined
+   * takes no turn.
+   */
+  turnOf?: (params: FormParams, db: Db) => Promise<TurnKey | undefined>;
   /**
    * Only for the registrations: the demonstration identity is the one that creates or joins an account,
    * so its writes are let through to these handlers.

@@ -3,7 +3,9 @@ import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import { dialectOf, type Db } from '../db/database.js';
 import { delocalizeDemoParam, localizeDemoData } from '../db/demo/localize.js';
-import { nextNumber } from '../db/numbers.js';
+import { databaseFault } from '../db/faults.js';
+import { healthOf } from '../db/health.js';
+import { nextItemKey, nextNumber } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Registry } from '../registry.js';
 import { authenticate } from './authenticate.js';
@@ -54,6 +56,37 @@ const noNumbers = (): EndpointContext['nextNumber'] => async (range) => {
 };
 
 /**
+ * The entry key of a writer that adds an entry. On PostgreSQL the key of the declared library is drawn
+ * once, before the transaction, and every attempt gets it; a key for another library, and every key
+ * on SQLite, is drawn inside the transaction.
+ */
+async function entryKeySource(
+  definition: EndpointDefinition,
+  params: FormParams,
+  identity: Identity,
+  db: Db,
+): Promise<(tx: Db) => EndpointContext['nextEntryKey']> {
+  let early: { libraryNo: number; key: number } | undefined;
+  if (definition.entryKeyOf && dialectOf(db) === 'postgres') {
+    const libraryNo = await definition.entryKeyOf(params, identity, db);
+    const key = libraryNo === undefined ? undefined : await nextItemKey(db, libraryNo, identity.teamNo);
+    if (libraryNo !== undefined && key !== undefined) early = { libraryNo, key };
+  }
+  return (tx) => {
+    let taken = false;
+    return async (libraryNo) => {
+      if (early && !taken && early.libraryNo === libraryNo) {
+        taken = true;
+        return early.key;
+      }
+      const key = await nextItemKey(tx, libraryNo);
+      if (key === undefined) throw new Error(`library ${libraryNo} does not exist`);
+      return key;
+    };
+  };
+}
+
+/**
  * Runs the handler: a reading one on the database, a writing one in the write transaction. The tasks
  * registered with afterCommit by the attempt that gave the answer run when that answer is a success,
  * which for a write means it has committed.
@@ -69,6 +102,9 @@ async function run(
   let tasks: Task[] = [];
   let keepRefusal = false;
   const numbers = definition.draws?.length ? await numberSource(definition, deps.db) : noNumbers;
+  const entryKeys = definition.writes
+    ? await entryKeySource(definition, params, identity, deps.db)
+    : () => noEntryKeys;
   const contextFor = (db: Db): EndpointContext => {
     const own: Task[] = [];
     tasks = own;
@@ -86,6 +122,7 @@ async function run(
       keepWritesOfRefusal: () => {
         keepRefusal = true;
       },
+      nextEntryKey: entryKeys(db),
     };
   };
   const envelope = definition.writes
@@ -96,13 +133,25 @@ async function run(
           return { envelope: answer, keepRefusal };
         },
         log,
+        {
+          retryMs: deps.config.timeouts.writeRetryMs,
+          turn: definition.turnOf ? await definition.turnOf(params, deps.db) : undefined,
+        },
       )
     : await definition.handler(params, identity, deps.db, contextFor(deps.db));
   if (envelope.success)
     for (const task of tasks)
-      await task(deps.db).catch((e: unknown) => log.warn({ err: e }, 'a task after a write failed'));
+      await task(deps.db).catch((e: unknown) => {
+        const fault = databaseFault(e);
+        if (fault) healthOf(deps.db).failed(fault, { writing: true });
+        else log.warn({ err: e }, 'a task after a write failed');
+      });
   return envelope;
 }
+
+const noEntryKeys: EndpointContext['nextEntryKey'] = async () => {
+  throw new Error('a reading endpoint adds no entries');
+};
 
 /** The demonstration data is stored in English; parameters in the app's language are read back to it. */
 function demoParams(form: ReadonlyMap<string, string>, identity: Identity): ReadonlyMap<string, string> {
@@ -133,7 +182,10 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
     app.route({
       method: 'POST',
       url: endpointPath(key),
-      config: definition?.rateLimit ? { rateLimit: definition.rateLimit } : {},
+      config: {
+        writes: definition?.writes === true,
+        ...(definition?.rateLimit ? { rateLimit: definition.rateLimit } : {}),
+      },
       handler: async (request) => {
         const form =
           request.body instanceof Map
@@ -163,6 +215,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
           request.log.info({ endpoint: key, problem: e.message }, 'input refused');
           return refuse(ErrorCode.invalidInput);
         }
+        healthOf(deps.db).answered({ writing: definition.writes });
         return demoTexts
           ? { ...envelope, data: localizeDemoData(envelope.data, identity.languageCode) }
           : envelope;

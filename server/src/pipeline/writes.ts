@@ -1,6 +1,8 @@
-import { ErrorCode, refuse, type Envelope } from '@tavlin/protocol';
+import type { Envelope } from '@tavlin/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import { dialectOf, type Db } from '../db/database.js';
+import { WriteBusyError } from '../db/faults.js';
+import { inTurn, type TurnKey } from './turns.js';
 
 /**
  * The transaction every writing endpoint runs in.
@@ -11,6 +13,7 @@ import { dialectOf, type Db } from '../db/database.js';
  * transactions would have seen each other's work, the database aborts one with a serialisation failure
  * (40001, or a deadlock 40P01) and the request runs again from the start, now seeing the other's work.
  * PostgreSQL-protocol distributed engines (CockroachDB, YugabyteDB) give the same guarantee and codes.
+ * Writers that would collide every time take turns instead (see `turns.ts`).
  *
  * SQLite: every transaction begins IMMEDIATE (see `db/database.ts`), so it holds the write lock from its
  * first read on: in this process Kysely serves one connection at a time, and another process on the same
@@ -19,9 +22,6 @@ import { dialectOf, type Db } from '../db/database.js';
  * The work of an attempt may therefore run more than once; anything outside the database goes into
  * `afterCommit` (see the endpoint context), which runs once, for the attempt that committed.
  */
-
-/** Attempts before a request that keeps meeting concurrent writers is answered "Server Problem!". */
-export const maxAttempts = 12;
 
 const retryableCodes = new Set(['40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SNAPSHOT', 'SQLITE_LOCKED']);
 
@@ -43,10 +43,20 @@ class Refusal extends Error {
   }
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** The first pause after a conflict, and the longest one. */
+const firstPauseMs = 2;
+const longestPauseMs = 250;
 
-/** Waits a little longer after each failed attempt, with jitter so that the retries of a crowd spread out. */
-const backoff = (attempt: number) => pause(Math.random() * Math.min(200, 4 * 2 ** attempt));
+/**
+ * The pause before attempt `attempt + 1`: exponential, with full jitter, so that the writers of a
+ * crowd that collided spread out instead of colliding again in step.
+ */
+export function pauseBefore(attempt: number, random: () => number = Math.random): number {
+  const ceiling = Math.min(longestPauseMs, firstPauseMs * 2 ** (attempt - 1));
+  return Math.max(1, Math.round(random() * ceiling));
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** What one attempt answers, and whether a refusal commits what it wrote (see `keepWritesOfRefusal`). */
 export interface Outcome {
@@ -70,26 +80,49 @@ async function attemptOnce(db: Db, work: (tx: Db) => Promise<Envelope | Outcome>
   }
 }
 
+export interface WriteOptions {
+  /** How long conflicts are retried, counted from the first attempt. */
+  retryMs: number;
+  /** The library whose turn the write takes on PostgreSQL, if any. */
+  turn?: TurnKey;
+}
+
 /**
  * Runs work in the write transaction and answers its envelope: a success has committed, a refusal
- * (success false) has rolled back unless the work asked to keep it. A conflict with a concurrent writer runs the work again, at most
- * `maxAttempts` times; after that the answer is code 2. Any other error rolls back and is thrown.
+ * (success false) has rolled back unless the work asked to keep it. A conflict with a concurrent writer runs the work again after a
+ * growing pause, as long as the next attempt would still start within `retryMs` of the first; after
+ * that a WriteBusyError is thrown (answered "busy"). Any other error rolls back and is thrown.
  */
 export async function inWriteTransaction(
   db: Db,
   work: (tx: Db) => Promise<Envelope | Outcome>,
   log: FastifyBaseLogger,
+  options: WriteOptions,
 ): Promise<Envelope> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await attemptOnce(db, work);
-    } catch (e) {
-      if (!isRetryable(e)) throw e;
-      if (attempt >= maxAttempts) {
-        log.warn({ attempts: attempt, code: codeOf(e) }, 'a write kept meeting concurrent writers');
-        return refuse(ErrorCode.serverProblem);
+  const now = Date.now;
+  const attempts = async (connection: Db): Promise<Envelope> => {
+    const started = now();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await attemptOnce(connection, work);
+      } catch (e) {
+        if (!isRetryable(e)) throw e;
+        const wait = pauseBefore(attempt);
+        if (now() + wait - started > options.retryMs) {
+          // The answer "busy" is logged once per busy spell by the database's health, not here.
+          log.debug(
+            { attempts: attempt, ms: now() - started, code: codeOf(e) },
+            'a write kept meeting concurrent writers',
+          );
+          throw new WriteBusyError(
+            `a write met concurrent writers ${attempt} times in ${now() - started} ms`,
+          );
+        }
+        await pause(wait);
       }
-      await backoff(attempt);
     }
-  }
+  };
+  return options.turn && dialectOf(db) === 'postgres'
+    ? inTurn(db, options.turn, options.retryMs, attempts)
+    : attempts(db);
 }

@@ -140,7 +140,7 @@ describe.each(dialects())('migrations on $name', (dialect) => {
     expect(Math.min(...teams)).toBeGreaterThan(Math.max(...Object.values(people).map((p) => p.teamNo)));
     const keyA = await nextItemKey(t.db, people.demo.libraryNo);
     const keyB = await nextItemKey(t.db, people.demo.libraryNo);
-    expect(keyB).toBe(keyA + 1);
+    expect(keyB).toBe(Number(keyA) + 1);
     const demoKeys = await t.db
       .selectFrom('items')
       .select('library_key')

@@ -27,8 +27,8 @@ export interface TestDatabase {
 
 export interface TestDialect {
   name: DialectName;
-  /** A new, empty database. */
-  create(): Promise<TestDatabase>;
+  /** A new, empty database, opened with the given settings (the timeouts, say) over the defaults. */
+  create(overrides?: Partial<Config>): Promise<TestDatabase>;
 }
 
 const testEnv = process.env;
@@ -39,9 +39,9 @@ function withDatabase(url: string, overrides: Partial<Config> = {}): Config {
 
 const sqlite: TestDialect = {
   name: 'sqlite',
-  async create() {
+  async create(overrides = {}) {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlin-test-'));
-    const config = withDatabase(`sqlite:${path.join(dir, 'test.sqlite')}`);
+    const config = withDatabase(`sqlite:${path.join(dir, 'test.sqlite')}`, overrides);
     const { db, dialect } = openDatabase(config);
     return {
       db,
@@ -74,7 +74,7 @@ async function sessionsGone(c: pg.Client, database: string): Promise<void> {
 function postgres(adminUrl: string): TestDialect {
   return {
     name: 'postgres',
-    async create() {
+    async create(overrides = {}) {
       const name = `tavlin_test_${randomBytes(6).toString('hex')}`;
       const admin = new pg.Client({ connectionString: adminUrl });
       await admin.connect();
@@ -85,7 +85,7 @@ function postgres(adminUrl: string): TestDialect {
       }
       const url = new URL(adminUrl);
       url.pathname = `/${name}`;
-      const config = withDatabase(url.toString());
+      const config = withDatabase(url.toString(), overrides);
       const { db, dialect } = openDatabase(config);
       return {
         db,

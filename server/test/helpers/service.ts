@@ -51,7 +51,7 @@ export async function startService(
   dialect: TestDialect,
   options: Omit<Partial<BuildOptions>, 'db' | 'config'> & { config?: Partial<Config> } = {},
 ): Promise<TestService> {
-  const t = await dialect.create();
+  const t = await dialect.create(options.config);
   await migrateToLatest(t.db);
   const config: Config = Object.freeze({
     ...t.config,

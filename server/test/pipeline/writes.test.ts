@@ -3,10 +3,11 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMember } from '../../src/account/members.js';
 import { buildApp } from '../../src/app.js';
+import { defaultConfig } from '../../src/config.js';
 import type { Db } from '../../src/db/database.js';
 import type { EndpointMap } from '../../src/pipeline/endpoint.js';
 import { InputError } from '../../src/pipeline/form.js';
-import { maxAttempts } from '../../src/pipeline/writes.js';
+import { pauseBefore } from '../../src/pipeline/writes.js';
 import { dialects } from '../helpers/dialects.js';
 import { demo, senderOf, startService, type Sender, type TestService } from '../helpers/service.js';
 
@@ -102,6 +103,25 @@ function probeEndpoints(probe: Probe): EndpointMap {
   };
 }
 
+describe('the pause between attempts', () => {
+  it.each([
+    [1, 1, 2],
+    [2, 1, 4],
+    [5, 1, 32],
+    [9, 1, 250],
+    [30, 1, 250],
+  ])('before attempt %i+1 lies between %i and %i ms', (attempt, low, high) => {
+    expect(pauseBefore(attempt, () => 0)).toBe(low);
+    expect(pauseBefore(attempt, () => 0.999999)).toBe(high);
+    const pauses = Array.from({ length: 200 }, () => pauseBefore(attempt));
+    // jittered: the pauses of a crowd do not all fall on one value
+    if (high > 2) expect(new Set(pauses).size).toBeGreaterThan(1);
+  });
+});
+
+/** How long the probes' conflicts are retried. */
+const writeRetryMs = 1500;
+
 describe.each(dialects())('the write transaction on $name', (dialect) => {
   let s: TestService;
   let member: Sender;
@@ -111,7 +131,10 @@ describe.each(dialects())('the write transaction on $name', (dialect) => {
   const tasksOf = (tag: string) => probe.afterCommit.filter((t) => t.tag === tag);
 
   beforeAll(async () => {
-    s = await startService(dialect, { endpoints: [probeEndpoints(probe)] });
+    s = await startService(dialect, {
+      endpoints: [probeEndpoints(probe)],
+      config: { timeouts: { ...defaultConfig.timeouts, writeRetryMs } },
+    });
     member = senderOf(
       await addMember(s.db, {
         email: 'wanda@example.org',
@@ -174,12 +197,23 @@ describe.each(dialects())('the write transaction on $name', (dialect) => {
     },
   );
 
-  it(`gives up after ${maxAttempts} attempts with code 2, changing nothing`, async () => {
+  it('keeps running a write that meets conflicts as long as its time allows', async () => {
     const tag = newTag();
-    const res = await s.post('cockpitUpdate', { tag, conflicts: maxAttempts + 5 }, member);
-    expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ success: false, code: ErrorCode.serverProblem, data: [] });
-    expect(probe.attempts.get(tag)).toBe(maxAttempts);
+    expect(await s.call('cockpitUpdate', { tag, conflicts: 9 }, member)).toEqual(ok({ attempt: 10 }));
+    expect(await messageCount(s.db, tag)).toBe(1);
+  });
+
+  it(`answers "busy" (503) once ${writeRetryMs} ms of conflicts are over, changing nothing`, async () => {
+    const tag = newTag();
+    const started = Date.now();
+    const res = await s.post('cockpitUpdate', { tag, conflicts: 100_000 }, member);
+    const took = Date.now() - started;
+    expect(res.statusCode).toBe(503);
+    expect(res.headers['retry-after']).toBe('2');
+    expect(res.json()).toEqual({ success: false, code: ErrorCode.busy, data: [] });
+    expect(took).toBeGreaterThanOrEqual(writeRetryMs - 300);
+    expect(took).toBeLessThan(writeRetryMs + 3000);
+    expect(probe.attempts.get(tag)).toBeGreaterThan(5);
     expect(await messageCount(s.db, tag)).toBe(0);
     expect(tasksOf(tag)).toEqual([]);
   });
