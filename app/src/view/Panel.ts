@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { ScreenView } from '../app/screens';
 import { backButton, menuButton } from '../ux/NavigationButtons';
+import { isOnView } from './ScreenArea';
 
 /** A button of the title bar. */
 export interface TitleButton {
@@ -100,10 +101,11 @@ export class Panel<R = unknown> implements ScreenView {
 
   /**
    * Runs the handler of `name` as a tap would; disabled buttons do nothing, and neither does any button
-   * while the screen is masked: a key pressed on a focused button must not send the operation again.
+   * while the screen is masked or once it has left: a key pressed on a focused button must not send the
+   * operation again, nor act on a screen that an answer has already closed.
    */
   protected press(name: string): void {
-    if (this.disabled.has(name) || this.isMasked()) return;
+    if (this.disabled.has(name) || this.isMasked() || !isOnView(this.element)) return;
     this.handlers.get(name)?.();
   }
 

@@ -4,6 +4,14 @@ import { SLIDE_DURATION } from '../app/timing';
 
 const HIDDEN = 'ion-page-hidden';
 
+/**
+ * Whether an element belongs to the screen on view: not to one that is hidden or sliding away. A key
+ * pressed on a button that kept the focus while its screen left must not act on that screen any more.
+ */
+export function isOnView(element: Element): boolean {
+  return element.closest(`.${HIDDEN}, [inert]`) === null;
+}
+
 const slides: Record<Exclude<Transition, 'none'>, { enter: Keyframe[]; leave: Keyframe[] }> = {
   push: {
     enter: [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }],
@@ -14,6 +22,12 @@ const slides: Record<Exclude<Transition, 'none'>, { enter: Keyframe[]; leave: Ke
     leave: [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }],
   },
 };
+
+/** A screen that stops being the active one gives up the focus, so that the next key reaches none of it. */
+function releaseFocus(screen: HTMLElement | undefined): void {
+  const focused = screen?.ownerDocument.activeElement;
+  if (screen && focused instanceof HTMLElement && screen.contains(focused)) focused.blur();
+}
 
 /**
  * The full-screen card area: holds every screen created so far, shows exactly one of them and slides
@@ -58,6 +72,7 @@ export class ScreenArea implements Navigator {
     this.active = id;
     this.stopSlides();
     const outgoing = previous === undefined ? undefined : this.views.get(previous)?.element;
+    releaseFocus(outgoing);
     this.settle(outgoing);
     if (outgoing && transition !== 'none') this.slide(view.element, outgoing, transition);
     else this.settle();

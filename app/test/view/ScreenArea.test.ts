@@ -49,7 +49,7 @@ describe('ScreenArea', () => {
       ids.map((id) =>
         screen(id, () => {
           created[id] = (created[id] ?? 0) + 1;
-          return new Panel({ nav: 'none', title: id });
+          return new Panel({ nav: id === 'librarymypanel' ? 'none' : 'back', title: id });
         }),
       ),
     );
@@ -131,6 +131,34 @@ describe('ScreenArea', () => {
     animations[animations.length - 1].onfinish?.();
     expect(visible()).toEqual(['librarymypanel']);
     expect(area.activeId()).toBe('librarymypanel');
+  });
+
+  it('a screen that leaves gives up the focus, and its buttons take no press until it is back', () => {
+    document.body.append(area.element);
+    area.show('librarymypanel', 'none');
+    const list = area.show('mytypelist', 'push') as unknown as Panel & {
+      onButton(name: string, handler: () => void): void;
+    };
+    const pressed: string[] = [];
+    list.onButton('back', () => pressed.push('back'));
+    const back = list.element.querySelector<HTMLElement>('[data-action="back"]');
+    if (!back) throw new Error('the screen has no back button');
+    // A focusable stand-in for the toolkit's button, which is not defined here.
+    const button = document.createElement('button');
+    list.element.append(button);
+    button.focus();
+    expect(document.activeElement).toBe(button);
+
+    area.show('librarymypanel', 'pop');
+    expect(document.activeElement).not.toBe(button);
+    back.click(); // while it slides away
+    animations[animations.length - 1].onfinish?.();
+    back.click(); // once it is hidden
+    expect(pressed).toEqual([]);
+    area.show('mytypelist', 'push');
+    back.click();
+    expect(pressed).toEqual(['back']);
+    area.element.remove();
   });
 
   it('refuses an identifier that no area registered', () => {
