@@ -99,6 +99,13 @@ export class Panel<R = unknown> implements ScreenView {
     this.handlers.set(name, handler);
   }
 
+  /** The system back: a tap on the back button, which does nothing while the screen is masked. */
+  back(): boolean {
+    if (this.options.nav !== 'back') return false;
+    this.press('back');
+    return true;
+  }
+
   /**
    * Runs the handler of `name` as a tap would; disabled buttons do nothing, and neither does any button
    * while the screen is masked or once it has left: a key pressed on a focused button must not send the
