@@ -147,7 +147,10 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
           envelope = await run(definition, params, identity, deps, request.log);
         } catch (e) {
           if (!(e instanceof InputError)) throw e;
-          request.log.info({ endpoint: key, problem: e.message }, 'input refused');
+          request.log.info(
+            { endpoint: key, field: e.field, problem: e.message },
+            `input refused: ${e.field}`,
+          );
           return refuse(ErrorCode.invalidInput);
         }
         return identity.isDemo
