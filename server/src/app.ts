@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import type { Db } from './db/database.js';
 import { registerProfilePictures } from './images/pictures.js';
@@ -94,7 +94,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
           },
     // Two log lines for every request cost more than many an endpoint's own work; errors are logged
     // where they happen, and a completed request is noted at the debug level (below).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     // The form parser sees the body as a string; routes see a parsed map.
     return503OnClosing: true,
