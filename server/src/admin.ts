@@ -7,7 +7,7 @@ import { addMember, befriend, MemberError } from './account/members.js';
 
 const usage = `Tavlin-it operator's command
 
-  npm run admin -- <command> [options]
+  npm run -s admin -- <command> [options]
 
 Commands:
   add-member --email <address> --first <name> --last <name> --nick <nickname> --lang <en|de|fr>
