@@ -81,6 +81,22 @@ export default defineConfig({
     assetsDir: 'assets',
     emptyOutDir: true,
     target: 'es2022',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // The toolkit's part of the first screen in a file of its own: it changes far less often
+              // than the app, so a new version of the app leaves it cached. Only what the first screen
+              // loads is taken; the form controls stay in the chunk that loads with the first form.
+              name: 'toolkit',
+              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              tags: ['$initial'],
+            },
+          ],
+        },
+      },
+    },
   },
   plugins: [serviceWorker()],
   server: {

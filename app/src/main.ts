@@ -4,6 +4,7 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import './styles/app.css';
+import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Application } from './app/Application';
@@ -25,6 +26,7 @@ const application = new Application({
   adjustToolbarHeight: () => adjustToolbarHeight(),
   openAddress: (url) => void Browser.open({ url, windowName: '_blank' }),
   document,
+  phoneApp: Capacitor.isNativePlatform() ? App : undefined,
 });
 
 application

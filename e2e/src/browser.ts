@@ -108,6 +108,8 @@ export interface OpenAppOptions {
   readonly path?: string;
   /** Wait for the page's load event; default true. */
   readonly waitForLoad?: boolean;
+  /** A page the tab shows before the app, so that the browser's back has somewhere to leave it for. */
+  readonly before?: string;
 }
 
 export interface OpenedApp {
@@ -134,6 +136,7 @@ export async function openApp(
   });
   if (options.storage !== undefined) await presetStorage(context, options.storage);
   const page = await context.newPage();
+  if (options.before !== undefined) await page.goto(options.before);
   await page.goto(new URL(options.path ?? '', service.url).toString(), {
     waitUntil: options.waitForLoad === false ? 'commit' : 'load',
   });

@@ -1,5 +1,13 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { closeBrowser, screenTitle, startService, type Service } from '../src/harness.js';
+import {
+  acknowledge,
+  closeBrowser,
+  messageBox,
+  screenTitle,
+  startService,
+  type Service,
+} from '../src/harness.js';
 import { faults, friendsWithAnEntry, goTo, lines, onView, openAs } from './booking.steps.js';
 import { boxLines, button, openRow, row, settled } from './library.steps.js';
 
@@ -14,8 +22,26 @@ afterAll(async () => {
   await service?.stop();
 });
 
+const COPY = 'Library_FriendsItemCopy_V1-01.php';
+
+/** The take-over requests the page sends from now on. */
+function countCopies(page: Page): string[] {
+  const copies: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/${COPY}`)) copies.push(r.url());
+  });
+  return copies;
+}
+
+/** Back at the own library, whose books hold exactly one entry: the copy. */
+async function expectOneCopy(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) await button(page, 'Back').click();
+  await goTo(page, 'en', 'My Library');
+  await expect.poll(() => row(page, 'Books').innerText()).toMatch(/^\s*Books\s+1/);
+}
+
 /** From the friends' libraries down to the friend's "Momo", as the member taps it. */
-async function openFriendsMomo(page: import('playwright-core').Page, friend: string): Promise<void> {
+async function openFriendsMomo(page: Page, friend: string): Promise<void> {
   await goTo(page, 'en', 'Friends Libraries');
   await openRow(page, friend, 'Library_CategoryList_V1-01.php', 'Berg Ben');
   await openRow(page, 'Books', 'Library_TypeList_V1-01.php');
@@ -91,21 +117,47 @@ describe("a friend's entry", () => {
     try {
       const { page } = a;
       await openFriendsMomo(page, 'ben-take-twice');
-      const copies: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().endsWith('/Library_FriendsItemCopy_V1-01.php')) copies.push(r.url());
+      const copies = countCopies(page);
+      // The copy's answer waits until the second key has been pressed, so that key lands under the mask.
+      let answer: () => void = () => {};
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route(`**/${COPY}`, async (route) => {
+        await held;
+        await route.continue();
       });
       await button(page, 'Take over to my library').focus();
-      // The second key lands while the first copy runs, under the saving mask.
       await page.keyboard.press('Enter');
+      await expect.poll(() => copies.length).toBe(1);
       await page.keyboard.press('Enter');
+      answer();
       expect(await boxLines(page, 'Information')).toEqual(lines('successfully taken!'));
       await expect.poll(() => screenTitle(page).innerText()).toBe('Novel');
       await settled(page);
       expect(copies).toHaveLength(1);
-      for (let i = 0; i < 3; i++) await button(page, 'Back').click();
-      await goTo(page, 'en', 'My Library');
-      await expect.poll(() => row(page, 'Books').innerText()).toMatch(/^\s*Books\s+1/);
+      await expectOneCopy(page);
+    } finally {
+      await a.close();
+    }
+  });
+
+  it('a key that reaches the take-over button after the answer has closed its screen does nothing', async () => {
+    const pair = await friendsWithAnEntry(service, 'take-late', 'en');
+    const a = await openAs(service, pair.borrower, 'en');
+    try {
+      const { page } = a;
+      await openFriendsMomo(page, 'ben-take-late');
+      const copies = countCopies(page);
+      await button(page, 'Take over to my library').click();
+      const box = messageBox(page, 'Information');
+      await box.waitFor();
+      // On a loaded machine a second key can come after the answer, while the detail list slides away
+      // or once it is hidden, and still reach its button.
+      await page.locator('[data-screen="friendsitemdetaillist"] [data-button="take"]').dispatchEvent('click');
+      await acknowledge(box);
+      await expect.poll(() => screenTitle(page).innerText()).toBe('Novel');
+      await settled(page);
+      expect(copies).toHaveLength(1);
+      await expectOneCopy(page);
     } finally {
       await a.close();
     }

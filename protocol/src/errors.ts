@@ -42,6 +42,27 @@ const messageRows: Readonly<Record<number, MessageRow>> = {
     'Server Problèm: la connexion a échoué!',
   ],
   2: ['Server Problem!', 'Server Problem!', 'Server Problèm!'],
+  // What happened and what the member can do about it.
+  3: [
+    'Start Mode: the demonstration library cannot be changed. Please create your account in the menu "Orbisto Account"!',
+    'Startmodus: Die Demonstrations-Bibliothek kann nicht geändert werden. Lege bitte im Menü „Orbisto-Konto“ dein Konto an!',
+    'Mode découverte\u00a0: la bibliothèque de démonstration ne peut pas être modifiée. Créez votre compte dans le menu « Compte Orbisto »\u00a0!',
+  ],
+  4: [
+    'The data was not found: it has been removed or changed meanwhile. Please go back and load the list again!',
+    'Die Daten wurden nicht gefunden: Sie wurden inzwischen entfernt oder geändert. Gehe bitte zurück und lade die Liste neu!',
+    'Les données sont introuvables\u00a0: elles ont été supprimées ou modifiées entre-temps. Revenez en arrière et rechargez la liste\u00a0!',
+  ],
+  5: [
+    'Some of the data is missing, too long or not valid. Please check the fields and try again!',
+    'Einige Angaben fehlen, sind zu lang oder ungültig. Prüfe bitte die Felder und versuche es noch einmal!',
+    'Certaines données manquent, sont trop longues ou ne sont pas valables. Vérifiez les champs et réessayez\u00a0!',
+  ],
+  6: [
+    'This function is not available on the server yet. Please try again after the next update!',
+    'Diese Funktion ist auf dem Server noch nicht verfügbar. Versuche es bitte nach dem nächsten Update wieder!',
+    "Cette fonction n'est pas encore disponible sur le serveur. Réessayez après la prochaine mise à jour\u00a0!",
+  ],
   7: ['Server Problem!', 'Server Problem!', 'Server Problèm!'],
   8: ['Server Problem!', 'Server Problem!', 'Server Problèm!'],
   9: [

@@ -14,14 +14,18 @@ describe('error tables', () => {
     [62, 'de', 'Error 61'],
     [63, 'fr', 'Error 61'],
     [64, 'en', 'Error 64'],
-    [5, 'de', 'Error 5'],
+    [5, 'en', 'Some of the data is missing, too long or not valid. Please check the fields and try again!'],
+    [4, 'de', expect.stringMatching(/^Die Daten wurden nicht gefunden: .* lade die Liste neu!$/)],
+    [3, 'fr', expect.stringMatching(/^Mode découverte\u00a0: .*« Compte Orbisto »\u00a0!$/)],
+    [6, 'en', expect.stringMatching(/^This function is not available on the server yet\. /)],
+    [7, 'en', 'Server Problem!'],
     [9, 'en', 'The service is busy or being maintained, please try again in a moment.'],
     [9, 'de', 'Der Dienst ist ausgelastet oder wird gewartet, bitte versuchen Sie es gleich noch einmal.'],
     [9, 'fr', 'Le service est occupé ou en maintenance, veuillez réessayer dans un instant.'],
     [0, 'en', 'Error 0'],
     [99, 'fr', 'Error 99'],
   ])('code %i in %s reads %s', (code, lang, text) => {
-    expect(getErrorMsg(code, lang)).toBe(text);
+    expect(getErrorMsg(code, lang)).toEqual(text);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { revokeDevice } from './devices/revokeDevice.js';
 
 const usage = `Tavlin-it operator's command
 
-  npm run admin -- <command> [options]
+  npm run -s admin -- <command> [options]
 
 Commands:
   add-member --email <address> --first <name> --last <name> --nick <nickname> --lang <en|de|fr>

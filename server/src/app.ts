@@ -1,7 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config, Timeouts } from './config.js';
 import type { Db } from './db/database.js';
 import { databaseFault } from './db/faults.js';
@@ -120,7 +120,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
           },
     // Two log lines for every request cost more than many an endpoint's own work; errors are logged
     // where they happen, and a completed request is noted at the debug level (below).
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     // request.ip is the client behind the listed proxies only; a client cannot name itself another.
     trustProxy: config.trustProxy.length > 0 ? [...config.trustProxy] : false,

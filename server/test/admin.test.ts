@@ -40,6 +40,8 @@ describe("the operator's command", () => {
     const r = await admin(['--help']);
     expect(r.code).toBe(0);
     for (const c of ['add-member', 'befriend', 'revoke-device', 'migrate']) expect(r.out).toContain(c);
+    // -s keeps npm's banner out of the JSON that add-member prints.
+    expect(r.out).toContain('npm run -s admin -- <command> [options]');
   });
 
   it.each([

@@ -6,8 +6,12 @@ import { MainMenu as MainMenuView } from '../view/MainMenu';
 import { OtherAppView } from '../view/OtherAppView';
 import { ScreenArea } from '../view/ScreenArea';
 import { StartModeView } from '../view/StartModeView';
+import { overlayLayer, sideMenuLayer } from './backLayers';
+import { BrowserBack } from './browserBack';
 import { bus } from './bus';
+import { leavePhoneApp, listenToPhoneBack, type PhoneApp } from './phoneBack';
 import { screen, ScreenRegistry, type ScreenController, type ScreenEntry, type ScreenId } from './screens';
+import { SystemBack } from './systemBack';
 import { watchForUpdates } from './updates';
 
 /** The part of the identity the launch uses. */
@@ -30,7 +34,12 @@ export interface ApplicationDeps {
   readonly openAddress: (address: string) => void;
   /** The page the app runs in. */
   readonly document: Document;
+  /** The phone wrapper's app plugin, in the wrapper; on the web the browser's history serves instead. */
+  readonly phoneApp?: PhoneApp;
 }
+
+/** Events after which the system back may have something else to do: boxes and the side menu. */
+const BACK_CHANGES = ['willPresent', 'didDismiss', 'ionWillOpen', 'ionDidClose'] as const;
 
 /** The screens the shell brings itself: the start-mode screen and the about screens of the other apps. */
 const shellScreens: readonly ScreenEntry[] = [
@@ -114,8 +123,26 @@ export class Application {
     this.area.show(this.registry.has(FIRST_SCREEN) ? FIRST_SCREEN : 'startmodeview', 'none');
     // 9. Title bars on iOS 7 and later.
     this.deps.adjustToolbarHeight();
+    // 10. The system back: the phone's back button in the wrapper, the browser's back on the web.
+    this.startSystemBack(this.area);
 
     for (const c of all) c.launch();
+  }
+
+  private startSystemBack(area: ScreenArea): void {
+    const doc = this.deps.document;
+    const layers = [overlayLayer(doc), sideMenuLayer, area];
+    const phone = this.deps.phoneApp;
+    if (phone) {
+      listenToPhoneBack(phone, new SystemBack(layers, leavePhoneApp(phone)));
+      return;
+    }
+    const win = doc.defaultView;
+    if (!win) return;
+    const browser = new BrowserBack(win, new SystemBack(layers, () => win.history.back()));
+    area.onChange(() => browser.changed());
+    for (const name of BACK_CHANGES) doc.addEventListener(name, () => browser.changed());
+    browser.changed();
   }
 
   /** Offers a reload whenever a new version of the app's files has been installed while it runs. */

@@ -30,7 +30,9 @@ import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
  */
 export function setUpToolkit(config: IonicConfig = {}): void {
   toolkitReady = true;
-  initialize(config);
+  // The app's own system back closes boxes, the side menu and screens in one order (app/systemBack);
+  // the toolkit's would close boxes and menus a second time.
+  initialize({ hardwareBackButton: false, ...config });
   for (const define of [
     app,
     button,

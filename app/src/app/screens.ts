@@ -90,6 +90,11 @@ export interface ScreenView {
   readonly element: HTMLElement;
   /** Sets the text of the screen's title bar. */
   setTitle(title: string): void;
+  /**
+   * The system back button reached the screen: it does what a tap on the screen's own back button does
+   * and answers true, or answers false when the screen has none (a screen of the side menu).
+   */
+  back?(): boolean;
 }
 
 /**

@@ -32,6 +32,13 @@ function nav(): Navigator {
   return navigator;
 }
 
+/** Returns to the screen on top of the stack, sliding it in from the left; nothing when it is empty. */
+export function popScreen(n: Navigator = nav()): ScreenView | undefined {
+  const id = n.stack.pop();
+  if (id === undefined) return undefined;
+  return n.show(id, 'pop');
+}
+
 /**
  * The base of every screen controller: the three ways to change the active screen, and the hooks the
  * application and the card area call. A controller talks to its screen only through `this.view`.
@@ -89,9 +96,6 @@ export abstract class Base<V extends ScreenView = ScreenView> implements ScreenC
 
   /** Returns to the screen on top of the stack, sliding it in from the left; nothing when it is empty. */
   renderPop(): ScreenView | undefined {
-    const n = nav();
-    const id = n.stack.pop();
-    if (id === undefined) return undefined;
-    return n.show(id, 'pop');
+    return popScreen();
   }
 }

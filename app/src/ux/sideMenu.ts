@@ -17,6 +17,7 @@ class SideMenuMotion {
   /** The state asked for during the current slide: open (true) or closed (false). */
   private wish: boolean | undefined;
   private began = 0;
+  private opened = false;
 
   constructor(menu: MenuElement) {
     menu.addEventListener('ionWillOpen', () => this.begin('opening'));
@@ -24,6 +25,11 @@ class SideMenuMotion {
     // A swipe that does not get far enough ends where it began, with the other event.
     menu.addEventListener('ionDidOpen', () => this.end(true));
     menu.addEventListener('ionDidClose', () => this.end(false));
+  }
+
+  /** Whether the menu stands open or is sliding open. */
+  isOpen(): boolean {
+    return this.opened;
   }
 
   close(): void {
@@ -44,12 +50,14 @@ class SideMenuMotion {
   }
 
   private begin(slide: Slide): void {
+    this.opened = slide === 'opening';
     this.slide = slide;
     this.began = Date.now();
     this.wish = undefined;
   }
 
   private end(open: boolean): void {
+    this.opened = open;
     const wish = this.wish;
     this.slide = undefined;
     this.wish = undefined;
@@ -70,6 +78,11 @@ export function trackSideMenu(menu: MenuElement): void {
 export function closeSideMenu(): void {
   if (motion) motion.close();
   else void menuController.close();
+}
+
+/** Whether the side menu stands open or is sliding open (the system back closes it first). */
+export function isSideMenuOpen(): boolean {
+  return motion?.isOpen() ?? false;
 }
 
 /** Opens the side menu when it is closed and closes it when it is open (or heading that way). */

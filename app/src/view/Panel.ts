@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { ScreenView } from '../app/screens';
 import { backButton, menuButton } from '../ux/NavigationButtons';
+import { isOnView } from './ScreenArea';
 
 /** A button of the title bar. */
 export interface TitleButton {
@@ -98,12 +99,20 @@ export class Panel<R = unknown> implements ScreenView {
     this.handlers.set(name, handler);
   }
 
+  /** The system back: a tap on the back button, which does nothing while the screen is masked. */
+  back(): boolean {
+    if (this.options.nav !== 'back') return false;
+    this.press('back');
+    return true;
+  }
+
   /**
    * Runs the handler of `name` as a tap would; disabled buttons do nothing, and neither does any button
-   * while the screen is masked: a key pressed on a focused button must not send the operation again.
+   * while the screen is masked or once it has left: a key pressed on a focused button must not send the
+   * operation again, nor act on a screen that an answer has already closed.
    */
   protected press(name: string): void {
-    if (this.disabled.has(name) || this.isMasked()) return;
+    if (this.disabled.has(name) || this.isMasked() || !isOnView(this.element)) return;
     this.handlers.get(name)?.();
   }
 

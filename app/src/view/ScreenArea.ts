@@ -1,8 +1,16 @@
-import type { Navigator, Transition } from '../controller/Base';
+import { popScreen, type Navigator, type Transition } from '../controller/Base';
 import type { ScreenController, ScreenId, ScreenRegistry, ScreenView, ViewOf } from '../app/screens';
 import { SLIDE_DURATION } from '../app/timing';
 
 const HIDDEN = 'ion-page-hidden';
+
+/**
+ * Whether an element belongs to the screen on view: not to one that is hidden or sliding away. A key
+ * pressed on a button that kept the focus while its screen left must not act on that screen any more.
+ */
+export function isOnView(element: Element): boolean {
+  return element.closest(`.${HIDDEN}, [inert]`) === null;
+}
 
 const slides: Record<Exclude<Transition, 'none'>, { enter: Keyframe[]; leave: Keyframe[] }> = {
   push: {
@@ -15,6 +23,12 @@ const slides: Record<Exclude<Transition, 'none'>, { enter: Keyframe[]; leave: Ke
   },
 };
 
+/** A screen that stops being the active one gives up the focus, so that the next key reaches none of it. */
+function releaseFocus(screen: HTMLElement | undefined): void {
+  const focused = screen?.ownerDocument.activeElement;
+  if (screen && focused instanceof HTMLElement && screen.contains(focused)) focused.blur();
+}
+
 /**
  * The full-screen card area: holds every screen created so far, shows exactly one of them and slides
  * between them. Screens are created on first use and kept for the whole run.
@@ -26,6 +40,11 @@ export class ScreenArea implements Navigator {
   private generation = 0;
   /** Counts the navigations, so that a screen passed on the way is not told it was shown. */
   private shows = 0;
+  /** The screen the launch showed first: the system back leaves the app from there. */
+  private home: ScreenId | undefined;
+  /** How the active screen came: pushed, returned to, or opened at once (from the side menu). */
+  private arrival: Transition = 'none';
+  private readonly listeners: (() => void)[] = [];
 
   constructor(
     readonly element: HTMLElement,
@@ -52,12 +71,38 @@ export class ScreenArea implements Navigator {
     return this.views.get(id) as ViewOf<K> | undefined;
   }
 
+  /** Calls `listener` after every navigation. */
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Whether the system back has a screen to go back to: everywhere but on the first screen. */
+  canGoBack(): boolean {
+    return this.active !== undefined && this.active !== this.home;
+  }
+
+  /**
+   * The system back on the screens: a screen with a back button goes back as a tap on it would (its
+   * controller decides how, and a masked screen stays); a pushed screen without one is popped; a screen
+   * of the side menu gives way to the first screen, from which the app is left.
+   */
+  goBack(): void {
+    const view = this.active === undefined ? undefined : this.views.get(this.active);
+    if (!view || !this.home || !this.canGoBack() || view.back?.()) return;
+    if (this.arrival === 'push' && popScreen(this)) return;
+    this.show(this.home, 'none');
+    this.adjust();
+  }
+
   show<K extends ScreenId>(id: K, transition: Transition): ViewOf<K> {
     const view = this.obtain(id);
     const previous = this.active === id ? undefined : this.active;
     this.active = id;
+    this.home ??= id;
+    this.arrival = transition;
     this.stopSlides();
     const outgoing = previous === undefined ? undefined : this.views.get(previous)?.element;
+    releaseFocus(outgoing);
     this.settle(outgoing);
     if (outgoing && transition !== 'none') this.slide(view.element, outgoing, transition);
     else this.settle();
@@ -68,6 +113,7 @@ export class ScreenArea implements Navigator {
     const controller = this.controllers.get(id);
     const turn = ++this.shows;
     if (controller) queueMicrotask(() => turn === this.shows && controller.shown());
+    for (const listener of this.listeners) listener();
     return view as ViewOf<K>;
   }
 

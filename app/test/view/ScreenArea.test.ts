@@ -11,6 +11,15 @@ interface FakeAnimation {
   cancel: () => void;
 }
 
+/** The screens of the side menu carry the menu button; the others a back button. */
+const navOf: Partial<Record<ScreenId, 'menu' | 'back'>> = {
+  librarymypanel: 'menu',
+  helppanel: 'menu',
+  startmodeview: 'menu',
+};
+
+type ScreenPanel = Panel & { onButton(name: string, handler: () => void): void };
+
 describe('ScreenArea', () => {
   let animations: FakeAnimation[];
   let created: Record<string, number>;
@@ -44,12 +53,12 @@ describe('ScreenArea', () => {
       return a as unknown as Animation;
     });
     const registry = new ScreenRegistry();
-    const ids: ScreenId[] = ['librarymypanel', 'mytypelist', 'myitemlist'];
+    const ids: ScreenId[] = ['librarymypanel', 'mytypelist', 'myitemlist', 'helppanel', 'startmodeview'];
     registry.register(
       ids.map((id) =>
         screen(id, () => {
           created[id] = (created[id] ?? 0) + 1;
-          return new Panel({ nav: 'none', title: id });
+          return new Panel({ nav: navOf[id] ?? 'back', title: id });
         }),
       ),
     );
@@ -131,6 +140,69 @@ describe('ScreenArea', () => {
     animations[animations.length - 1].onfinish?.();
     expect(visible()).toEqual(['librarymypanel']);
     expect(area.activeId()).toBe('librarymypanel');
+  });
+
+  it('a screen that leaves gives up the focus, and its buttons take no press until it is back', () => {
+    document.body.append(area.element);
+    area.show('librarymypanel', 'none');
+    const list = area.show('mytypelist', 'push') as unknown as ScreenPanel;
+    const pressed: string[] = [];
+    list.onButton('back', () => pressed.push('back'));
+    const back = list.element.querySelector<HTMLElement>('[data-action="back"]');
+    if (!back) throw new Error('the screen has no back button');
+    // A focusable stand-in for the toolkit's button, which is not defined here.
+    const button = document.createElement('button');
+    list.element.append(button);
+    button.focus();
+    expect(document.activeElement).toBe(button);
+
+    area.show('librarymypanel', 'pop');
+    expect(document.activeElement).not.toBe(button);
+    back.click(); // while it slides away
+    animations[animations.length - 1].onfinish?.();
+    back.click(); // once it is hidden
+    expect(pressed).toEqual([]);
+    area.show('mytypelist', 'push');
+    back.click();
+    expect(pressed).toEqual(['back']);
+    area.element.remove();
+  });
+
+  describe('the system back', () => {
+    beforeEach(() => {
+      area.show('librarymypanel', 'none');
+      area.stack.push('librarymypanel');
+    });
+
+    it('on a screen with a back button taps it, and does nothing while the screen is masked', () => {
+      const list = area.show('mytypelist', 'push') as unknown as ScreenPanel;
+      const taps: string[] = [];
+      list.onButton('back', () => taps.push('back'));
+      list.mask('Saving...');
+      area.goBack();
+      expect(taps).toEqual([]);
+      list.unmask();
+      area.goBack();
+      expect(taps).toEqual(['back']);
+      // The controller's handler decides; the area moved nothing by itself.
+      expect(area.activeId()).toBe('mytypelist');
+      expect(area.canGoBack()).toBe(true);
+    });
+
+    it('pops a pushed screen without a back button, back to the screen it came from', () => {
+      area.show('startmodeview', 'push');
+      area.goBack();
+      expect(area.activeId()).toBe('librarymypanel');
+      expect(area.stack).toEqual([]);
+    });
+
+    it('shows the first screen instead of a screen of the side menu, and has nothing to do there', () => {
+      area.show('helppanel', 'none');
+      area.goBack();
+      expect(area.activeId()).toBe('librarymypanel');
+      expect(area.stack).toEqual(['librarymypanel']);
+      expect(area.canGoBack()).toBe(false);
+    });
   });
 
   it('refuses an identifier that no area registered', () => {

@@ -1,8 +1,16 @@
 import { readDate } from '@tavlin/protocol';
 
-/** A parameter that an endpoint cannot work with; the pipeline answers it with code 5. */
+/**
+ * A parameter that an endpoint cannot work with; the pipeline answers it with code 5 and logs the field.
+ * The message names the field first and then what is wrong with it ("name is empty"), never its value.
+ */
 export class InputError extends Error {
   override name = 'InputError';
+
+  /** The refused field, as the message names it. */
+  get field(): string {
+    return this.message.split(' ', 1)[0];
+  }
 }
 
 /** A request body that is not a usable form (repeated names, too many fields, control characters). */

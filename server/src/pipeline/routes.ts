@@ -212,7 +212,10 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
           });
         } catch (e) {
           if (!(e instanceof InputError)) throw e;
-          request.log.info({ endpoint: key, problem: e.message }, 'input refused');
+          request.log.info(
+            { endpoint: key, field: e.field, problem: e.message },
+            `input refused: ${e.field}`,
+          );
           return refuse(ErrorCode.invalidInput);
         }
         healthOf(deps.db).answered({ writing: definition.writes });

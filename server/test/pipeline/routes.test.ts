@@ -317,6 +317,43 @@ describe.each(dialects())('the request pipeline on $name', (dialect) => {
     });
   });
 
+  it('names a refused field in the log, without its value', async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    });
+    const logged = await startService(dialect, { config: { logLevel: 'info' } });
+    try {
+      const sender = senderOf(
+        await addMember(logged.db, {
+          email: 'field@example.org',
+          firstName: 'Fi',
+          lastName: 'Eld',
+          nickName: 'fi',
+          languageCode: 'en',
+        }),
+      );
+      const answer = await logged.call(
+        'libraryMyItemDetailAdd',
+        { libraryNo: 'my-private-words', categoryNo: 1, name: 'Momo', type: 'Novel' },
+        sender,
+      );
+      expect(answer).toMatchObject({ success: false, code: ErrorCode.invalidInput });
+    } finally {
+      spy.mockRestore();
+      await logged.destroy();
+    }
+    const refusals = lines.flatMap((l) => l.split('\n')).filter((l) => l.includes('input refused'));
+    expect(refusals).toHaveLength(1);
+    expect(JSON.parse(refusals[0])).toMatchObject({
+      endpoint: 'libraryMyItemDetailAdd',
+      field: 'libraryNo',
+      msg: 'input refused: libraryNo',
+    });
+    expect(refusals[0]).not.toContain('my-private-words');
+  });
+
   it('never writes a token or handle to the log', async () => {
     const lines: string[] = [];
     const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {

@@ -26,8 +26,14 @@ export class CockpitForm extends FormBase<Cockpit> {
             { kind: 'hidden', name: 'libraryKey' },
             { kind: 'hidden', name: 'bookingKey' },
             { kind: 'hidden', name: 'categoryNo' },
-            { kind: 'text', name: 'categoryName', label: text('Category'), readonly: true },
-            { kind: 'text', name: 'itemName', label: text('Item'), readonly: true },
+            {
+              kind: 'text',
+              name: 'categoryName',
+              label: text('Category'),
+              readonly: true,
+              labelAt: 'left',
+            },
+            { kind: 'text', name: 'itemName', label: text('Item'), readonly: true, labelAt: 'left' },
           ],
         },
         {

@@ -12,6 +12,9 @@ import './friends.css';
 
 type Detail = LibraryItemDetailList;
 
+/** A friend's entry labels its e-mail line the same in every language. */
+const EMAIL_LABEL = 'E-Mail';
+
 /** A comment as a friend's entry shows it: its date only (no sender), a small gap, the text. */
 export function commentBlock(r: Pick<LibraryItemDetailComment, 'date' | 'commentText'>): TemplateResult {
   return html`<div class="comment-meta">${r.date}</div>
@@ -38,7 +41,7 @@ export function friendsDetailRow(r: Detail): TemplateResult {
     case 'COMMENT':
       return commentBlock(r);
     default:
-      return detailRow(r);
+      return detailRow(r, EMAIL_LABEL);
   }
 }
 

@@ -20,7 +20,7 @@ const labelled = (caption: string, value: string): TemplateResult =>
   html`<p><span class="detail-caption">${caption}:</span> ${value}</p>`;
 
 /** The entry's data, in the order the member reads it; optional parts only when they hold something. */
-function detailBlock(r: Detail): TemplateResult {
+function detailBlock(r: Detail, emailLabel: string): TemplateResult {
   return html`<div class="detail-block">
     <p><span class="detail-caption">Name:</span> <span class="detail-name">${r.name}</span></p>
     ${line('Type:', r.type)}
@@ -42,17 +42,17 @@ function detailBlock(r: Detail): TemplateResult {
         ? html`<div class="detail-heading">Address</div>
             ${labelled(text('Street'), r.street)} ${labelled(text('Postcode'), r.postcode)}
             ${labelled(text('City'), r.city)} ${labelled(text('Country'), r.countryCode)}
-            ${labelled(text('Phone'), r.phone)} ${labelled(text('Email'), r.email)}`
+            ${labelled(text('Phone'), r.phone)} ${labelled(emailLabel, r.email)}`
         : nothing
     }
   </div>`;
 }
 
 /** The content of one detail row, by its kind; other kinds stay empty. */
-export function detailRow(r: Detail): TemplateResult {
+export function detailRow(r: Detail, emailLabel = text('Email')): TemplateResult {
   switch (r.rowType) {
     case 'DETAIL':
-      return detailBlock(r);
+      return detailBlock(r, emailLabel);
     case 'BOOKED':
       return bookedRow(r.booked, [
         ['booked from', r.bookedFrom],
