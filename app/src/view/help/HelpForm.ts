@@ -47,7 +47,11 @@ export class HelpForm extends Panel {
     const language = pageLanguage();
     super({ nav: 'back', backText: text('BTN_BACK', language) });
     this.content.classList.add('ion-padding', 'help-page');
-    render(pageBody(content, language), this.content);
+    // The page takes the focus, so that the keys scroll it: it holds nothing else to focus.
+    render(
+      html`<article class="help-body" tabindex="0">${pageBody(content, language)}</article>`,
+      this.content,
+    );
   }
 }
 

@@ -30,7 +30,7 @@ const shown = (key: CatalogueKey) => squeeze(text(key).replace(/<br>/g, ''));
 
 /** The rows of a symbol table: picture, its width class and text; a separator as "rule". */
 function symbolRows(page: HelpForm): (string | (string | null | undefined)[])[] {
-  const body = page.element.querySelector('.help-page')!;
+  const body = page.element.querySelector('.help-body')!;
   return [...body.children].flatMap((block): (string | (string | null | undefined)[])[] =>
     block.classList.contains('help-symbol-separator')
       ? ['rule']
