@@ -155,6 +155,7 @@ async function main(args: readonly string[]): Promise<void> {
   const { languages: chosen, wants } = choice(args);
   const outbox = await mkdtemp(path.join(os.tmpdir(), 'tavlin-screenshots-mail-'));
   const service = await startService({ env: { MAIL_OUTBOX: outbox } });
+  const failures: string[] = [];
   try {
     const film = await loadFilm(await launchBrowser(), path.join(repoRoot, 'app', helpPictureFolder));
     const offered = await offeredScreens(service);
@@ -173,9 +174,9 @@ async function main(args: readonly string[]): Promise<void> {
         try {
           await tour.run(trip);
         } catch (e) {
-          throw new Error(`${language}, while taking ${wanted.join(', ')}: ${(e as Error).message}`, {
-            cause: e,
-          });
+          // The other walks go on; the run still ends as failed.
+          failures.push(`${language}, while taking ${wanted.join(', ')}: ${(e as Error).message}`);
+          console.error(`FAILED ${failures.at(-1)}`);
         } finally {
           await closeTabs();
         }
@@ -186,6 +187,7 @@ async function main(args: readonly string[]): Promise<void> {
     await service.stop();
     await rm(outbox, { recursive: true, force: true });
   }
+  if (failures.length > 0) throw new Error(`${failures.length} walk(s) failed:\n${failures.join('\n')}`);
 }
 
 main(process.argv.slice(2)).catch((e: unknown) => {

@@ -231,14 +231,15 @@ const search: Tour = {
   pictures: ['help_search_slidebar_1', 'help_search_selection_2', 'help_search_results_3'],
   async run(trip) {
     const t = trip.texts;
-    const page = await asMember(trip, 'lena');
+    // The demonstration library and its friends' libraries hold something to find.
+    const page = await startMode(trip);
     await openMenu(page, trip.language);
     await markTap(menuEntry(page, t.MENU_LIBRARY_SEARCH));
     await trip.snap(page, 'help_search_slidebar_1');
 
     await choose(page, t.MENU_LIBRARY_SEARCH);
     const words = onView(page).getByRole('searchbox').or(onView(page).getByRole('textbox')).first();
-    await words.fill('a');
+    await words.fill('Lindgren');
     await page.locator('input:focus').blur();
     await onView(page).getByText(t.SEARCH_ALL_LIBRARY, { exact: true }).click();
     await markTap(button(page, t.BTN_SEARCH));
