@@ -24,7 +24,8 @@ const names = {
 
 export type LabelName = keyof typeof names;
 
-function pageLanguage(): Lang {
+/** The language of the page, which the application sets at start from the stored one. */
+export function pageLanguage(): Lang {
   const code = (globalThis.document?.documentElement.lang ?? 'en').slice(0, 2);
   return code === 'de' || code === 'fr' ? code : 'en';
 }
