@@ -5,8 +5,8 @@ import { dialects } from '../helpers/dialects.js';
 import { startService, type TestService } from '../helpers/service.js';
 
 /**
- * Whether a drawing is well-formed: every tag closed in order, every attribute quoted. A broken one
- * would show as a broken image in every list.
+ * Whether a drawing is well-formed: every tag closed in order, every attribute quoted and named once.
+ * A broken one would show as a broken image in every list.
  */
 function wellFormed(svg: string): boolean {
   const open: string[] = [];
@@ -16,7 +16,12 @@ function wellFormed(svg: string): boolean {
       if (open.pop() !== m[2]) return false;
     } else if (!m[4]) open.push(m[2]);
   }
-  return open.length === 0 && svg.replace(/<[^>]*>/g, '').replace(/[^<>]/g, '') === '';
+  if (open.length !== 0 || svg.replace(/<[^>]*>/g, '').replace(/[^<>]/g, '') !== '') return false;
+  // Browsers refuse an element that names an attribute twice.
+  return (svg.match(/<[a-zA-Z][^>]*>/g) ?? []).every((tag) => {
+    const names = [...tag.matchAll(/\s([\w:-]+)=/g)].map((a) => a[1]);
+    return new Set(names).size === names.length;
+  });
 }
 
 describe('the drawings', () => {
@@ -33,6 +38,7 @@ describe('the drawings', () => {
     expect(wellFormed('<svg><g><path d="M0 0"/></g></svg>')).toBe(true);
     expect(wellFormed('<svg><g><path d="M0 0"></g></svg>')).toBe(false);
     expect(wellFormed('<svg><path d="M0 0/></svg>')).toBe(false);
+    expect(wellFormed('<svg><path d="M0 0" fill="red" fill="blue"/></svg>')).toBe(false);
   });
 });
 
