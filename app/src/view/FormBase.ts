@@ -72,6 +72,8 @@ export interface FieldSet {
   readonly title?: string;
   readonly instructions?: string;
   readonly fields: readonly FieldSpec[];
+  /** Buttons inside the set, below its fields, each the full width (a button that opens a text). */
+  readonly buttons?: readonly FormButton[];
 }
 
 /** A button in the form's body, below the field sets (save, delete, confirm ...). */
@@ -393,23 +395,22 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
       html`${this.form.fieldSets.map((set) => this.fieldSet(set))}
       ${
         this.form.formButtons?.length
-          ? html`<div class="form-buttons">
-              ${this.form.formButtons.map(
-                (b) =>
-                  html`<ion-button
-                    expand="block"
-                    data-button=${b.name}
-                    color=${b.color ?? 'primary'}
-                    ?disabled=${this.isButtonDisabled(b.name)}
-                    @click=${() => this.press(b.name)}
-                    >${b.label}</ion-button
-                  >`,
-              )}
-            </div>`
+          ? html`<div class="form-buttons">${this.form.formButtons.map((b) => this.bodyButton(b))}</div>`
           : nothing
       }`,
       this.body,
     );
+  }
+
+  private bodyButton(b: FormButton): TemplateResult {
+    return html`<ion-button
+      expand="block"
+      data-button=${b.name}
+      color=${b.color ?? 'primary'}
+      ?disabled=${this.isButtonDisabled(b.name)}
+      @click=${() => this.press(b.name)}
+      >${b.label}</ion-button
+    >`;
   }
 
   /** Shows or hides the field set `name`; the values of hidden fields still go with the record. */
@@ -432,6 +433,11 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
     >
       ${set.title ? html`<legend class="form-fieldset-title">${set.title}</legend>` : nothing}
       <div class="form-fields">${fields.map((f) => f.template())}</div>
+      ${
+        set.buttons?.length
+          ? html`<div class="form-set-buttons">${set.buttons.map((b) => this.bodyButton(b))}</div>`
+          : nothing
+      }
       ${set.instructions ? html`<p class="form-instructions">${brText(set.instructions)}</p>` : nothing}
     </fieldset>`;
   }
