@@ -48,7 +48,6 @@ export class AboutPanel extends FormBase<Record<string, string>> {
       ],
     });
     this.element.classList.add('about-panel');
-    this.content.classList.add('ion-padding');
     const page = document.createElement('div');
     render(aboutTavlin(), page);
     this.content.prepend(page);
