@@ -46,6 +46,10 @@ export const Config = Object.freeze({
   startModeHandle,
   /** The Android push sender identifier. */
   pushSenderId: setting('VITE_PUSH_SENDER_ID', ''),
+  /** The maker's web address, named where the app speaks of the maker's applications. */
+  makerUrl: setting('VITE_MAKER_URL', 'https://www.orbisto.example'),
+  /** The address from which the account platform sends its registration mails. */
+  registrationSender: setting('VITE_REGISTRATION_SENDER', 'registration@orbisto.example'),
   /** The fixed delays of the user interface (milliseconds). */
   delays: Object.freeze({ ...timing }),
 });

@@ -68,7 +68,11 @@ export class DateField implements FormField {
     readonly label: string,
     readonly required: boolean,
     private readonly redraw: Redraw,
-    private readonly options: { readonly labelLeft?: boolean } = {},
+    private readonly options: {
+      readonly labelLeft?: boolean;
+      /** The years the calendar offers, when not those of `pickerYears` (a birthday looks back). */
+      readonly years?: { readonly first: number; readonly last: number };
+    } = {},
   ) {}
 
   getValue(): string | null {
@@ -145,7 +149,7 @@ export class DateField implements FormField {
 
   /**
    * Opens the calendar on the field's day, or on today when it has none; it offers the years from the
-   * year of start-up on and speaks the app's language.
+   * year of start-up on (or the field's own years) and speaks the app's language.
    */
   async open(event?: Event): Promise<void> {
     if (this.popover) return;
@@ -155,7 +159,8 @@ export class DateField implements FormField {
     popover.setAttribute('aria-label', this.label);
     const language = pageLanguage();
     const picker = document.createElement('ion-datetime') as DatetimeElement;
-    const years = pickerYears();
+    const own = this.options.years;
+    const years = own ? { min: `${own.first}-01-01`, max: `${own.last}-12-31` } : pickerYears();
     Object.assign(picker, {
       presentation: 'date',
       locale: language,

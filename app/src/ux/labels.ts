@@ -19,6 +19,10 @@ const names = {
   home: { en: 'Home', de: 'Startseite', fr: 'Accueil' },
   delete: { en: 'Delete', de: 'Löschen', fr: 'Supprimer' },
   calendar: { en: 'Calendar', de: 'Kalender', fr: 'Calendrier' },
+  message: { en: 'Message', de: 'Nachricht', fr: 'Message' },
+  messages: { en: 'Messages', de: 'Nachrichten', fr: 'Messages' },
+  seen: { en: 'seen', de: 'gesehen', fr: 'vu' },
+  notSeen: { en: 'not seen yet', de: 'noch nicht gesehen', fr: 'pas encore vu' },
 } satisfies Record<string, Record<Lang, string>>;
 
 export type LabelName = keyof typeof names;

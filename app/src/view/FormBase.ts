@@ -56,7 +56,12 @@ export type FieldSpec =
     })
   | (Common & { readonly kind: 'toggle' | 'checkbox' })
   | (Common & { readonly kind: 'hidden' })
-  | (Common & { readonly kind: 'date'; readonly labelAt?: 'above' | 'left' })
+  | (Common & {
+      readonly kind: 'date';
+      readonly labelAt?: 'above' | 'left';
+      /** The years the calendar offers; default: from the year of start-up on. */
+      readonly years?: { readonly first: number; readonly last: number };
+    })
   | (Common & {
       readonly kind: 'country';
       readonly searchPlaceHolder?: string;
@@ -294,6 +299,7 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
       case 'date':
         return new DateField(spec.name, label, spec.required ?? false, () => this.draw(), {
           labelLeft: spec.labelAt === 'left',
+          years: spec.years,
         });
       case 'display':
         return new DisplayField(spec.name, label, spec.required);

@@ -12,15 +12,23 @@ import { useNavigator } from '../../../src/controller/Base';
 import { CockpitForm } from '../../../src/controller/cockpit/CockpitForm';
 import { CockpitList } from '../../../src/controller/cockpit/CockpitList';
 import type { ControllerDeps } from '../../../src/controller/friends/deps';
+import { FriendAdd } from '../../../src/controller/friends/FriendAdd';
+import { FriendDetail } from '../../../src/controller/friends/FriendDetail';
+import { FriendDetailConfirm } from '../../../src/controller/friends/FriendDetailConfirm';
+import { FriendDetailRequest } from '../../../src/controller/friends/FriendDetailRequest';
+import { FriendMessageList } from '../../../src/controller/friends/FriendMessageList';
 import { FriendsCategoryList } from '../../../src/controller/friends/FriendsCategoryList';
 import { FriendsFriendList } from '../../../src/controller/friends/FriendsFriendList';
 import { FriendsItemCommentList } from '../../../src/controller/friends/FriendsItemCommentList';
 import { FriendsItemDetailBook } from '../../../src/controller/friends/FriendsItemDetailBook';
 import { FriendsItemDetailList } from '../../../src/controller/friends/FriendsItemDetailList';
 import { FriendsItemList } from '../../../src/controller/friends/FriendsItemList';
+import { FriendsList } from '../../../src/controller/friends/FriendsList';
 import { FriendsTypeList } from '../../../src/controller/friends/FriendsTypeList';
 import {
   Cockpits,
+  FriendLists,
+  FriendMessages,
   LibraryFriendLists,
   LibraryFriendsCategoryLists,
   LibraryFriendsItemDetailCommentLists,
@@ -28,14 +36,21 @@ import {
   LibraryFriendsItemLists,
   LibraryFriendsTypeLists,
 } from '../../../src/store';
+import { Comm } from '../../../src/util/Comm';
 import { ServiceClient } from '../../../src/util/Service';
 import { CockpitForm as CockpitFormView } from '../../../src/view/cockpit/CockpitForm';
 import { CockpitPanel } from '../../../src/view/cockpit/CockpitPanel';
+import { FriendAdd as FriendAddView } from '../../../src/view/friends/FriendAdd';
+import { FriendDetail as FriendDetailView } from '../../../src/view/friends/FriendDetail';
+import { FriendDetailConfirm as FriendDetailConfirmView } from '../../../src/view/friends/FriendDetailConfirm';
+import { FriendDetailRequest as FriendDetailRequestView } from '../../../src/view/friends/FriendDetailRequest';
+import { FriendMessageList as FriendMessageListView } from '../../../src/view/friends/FriendMessageList';
 import { FriendsCategoryList as FriendsCategoryListView } from '../../../src/view/friends/FriendsCategoryList';
 import { FriendsItemCommentList as FriendsItemCommentListView } from '../../../src/view/friends/FriendsItemCommentList';
 import { FriendsItemDetailBook as FriendsItemDetailBookView } from '../../../src/view/friends/FriendsItemDetailBook';
 import { FriendsItemDetailList as FriendsItemDetailListView } from '../../../src/view/friends/FriendsItemDetailList';
 import { FriendsItemList as FriendsItemListView } from '../../../src/view/friends/FriendsItemList';
+import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
 import { FriendsTypeList as FriendsTypeListView } from '../../../src/view/friends/FriendsTypeList';
 import { LibraryFriendsPanel } from '../../../src/view/friends/LibraryFriendsPanel';
 import { ScreenArea } from '../../../src/view/ScreenArea';
@@ -66,8 +81,9 @@ export function own(sent: Sent): Record<string, string> {
 }
 
 /**
- * The app's screens of the friends' libraries and the cockpit on a real card area, with controllers on
- * a service client whose transport is a table of answers, their own event bus and a start-mode switch.
+ * The app's screens of the friends' libraries, of friends and messages and of the cockpit on a real card
+ * area, with controllers on a service client whose transport is a table of answers, their own event bus,
+ * a start-mode switch and a dialler that notes the addresses it is given.
  */
 export function setUp() {
   const sent: Sent[] = [];
@@ -78,6 +94,9 @@ export function setUp() {
   const events = new EventBus();
   const fired: AppEvent[] = [];
   const opened: string[] = [];
+  /** The "tel:" addresses handed to the dialler. */
+  const dialled: string[] = [];
+  Comm.useDialler({ dial: (address) => void dialled.push(address) });
 
   const fetch = async (url: string | URL | Request, init?: RequestInit): Promise<Response> => {
     const file = String(url).split('/').pop() ?? '';
@@ -165,6 +184,36 @@ export function setUp() {
       () => new CockpitFormView(),
       () => new CockpitForm(deps),
     ),
+    screen(
+      'friendspanel',
+      () => new FriendsPanel(),
+      () => new FriendsList(deps),
+    ),
+    screen(
+      'friendaddform',
+      () => new FriendAddView(),
+      () => new FriendAdd(deps),
+    ),
+    screen(
+      'frienddetailconfirmform',
+      () => new FriendDetailConfirmView(),
+      () => new FriendDetailConfirm(deps),
+    ),
+    screen(
+      'frienddetailrequestform',
+      () => new FriendDetailRequestView(),
+      () => new FriendDetailRequest(deps),
+    ),
+    screen(
+      'frienddetailform',
+      () => new FriendDetailView(),
+      () => new FriendDetail(deps),
+    ),
+    screen(
+      'friendmessagelist',
+      () => new FriendMessageListView(),
+      () => new FriendMessageList(deps),
+    ),
   ] as ScreenEntry[];
   // The slides are the browser's business (e2e); here screens change at once.
   Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
@@ -186,6 +235,8 @@ export function setUp() {
     LibraryFriendsItemDetailLists,
     LibraryFriendsItemDetailCommentLists,
     Cockpits,
+    FriendLists,
+    FriendMessages,
   ])
     store.clear();
 
@@ -193,6 +244,7 @@ export function setUp() {
     sent,
     fired,
     opened,
+    dialled,
     events,
     area,
     stack,
@@ -239,4 +291,9 @@ export function rowTexts(view: { element: HTMLElement }): string[] {
   return [...view.element.querySelectorAll('.list-row')].map((r) =>
     (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
+}
+
+/** The text of a screen's load mask; undefined while the screen is not masked. */
+export function maskText(view: { element: HTMLElement }): string | undefined {
+  return view.element.querySelector('.load-mask-text')?.textContent ?? undefined;
 }

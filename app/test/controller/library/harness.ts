@@ -27,7 +27,7 @@ import {
   Versions,
 } from '../../../src/store';
 import { Settings } from '../../../src/util/Settings';
-import { Panel } from '../../../src/view/Panel';
+import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
 import { ScreenArea } from '../../../src/view/ScreenArea';
 import { StartModeView } from '../../../src/view/StartModeView';
 
@@ -65,13 +65,6 @@ export function identity(startMode: boolean, valid = true): void {
     accountNo: startMode ? 1 : 57,
     statData: '1.1;test;Phone;web;1;390x844;en',
   });
-}
-
-/** A screen the friends area owns, standing in so that the own library can open it. */
-class FriendsPanelStandIn extends Panel<unknown> {
-  constructor() {
-    super({ nav: 'menu' });
-  }
 }
 
 let watching = false;
@@ -125,7 +118,7 @@ export function setUp(options: { friends?: boolean; more?: boolean } = {}) {
 
   const entries: ScreenEntry[] = [
     screen('startmodeview', () => new StartModeView()),
-    ...(options.friends === false ? [] : [screen('friendspanel', () => new FriendsPanelStandIn())]),
+    ...(options.friends === false ? [] : [screen('friendspanel', () => new FriendsPanel())]),
     ...library,
     ...settings,
     ...(options.more ? more : []),

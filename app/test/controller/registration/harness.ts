@@ -1,0 +1,256 @@
+import { apiUrl, type EndpointKey } from '@tavlin/protocol';
+import { vi } from 'vitest';
+import { bus } from '../../../src/app/bus';
+import type { AppEvent } from '../../../src/app/events';
+import {
+  screen,
+  ScreenRegistry,
+  type ScreenEntry,
+  type ScreenId,
+  type ScreenView,
+  type ViewOf,
+} from '../../../src/app/screens';
+import { useNavigator } from '../../../src/controller/Base';
+import registration from '../../../src/controller/registration';
+import { doInits, setCurrentLanguage } from '../../../src/locale/Locale';
+import { CustomPush } from '../../../src/util/CustomPush';
+import { Settings, type AppSettings } from '../../../src/util/Settings';
+import { ScreenArea } from '../../../src/view/ScreenArea';
+import { StartModeView } from '../../../src/view/StartModeView';
+import { log } from './log';
+
+export { log };
+
+/*
+ * The registration screens on a real card area, their controllers on the app's service client, whose
+ * transport is a table of answers. Everything the controllers make happen outside their screens goes
+ * into one ordered log: navigations, the screens' masks and titles, requests, stores of the identity,
+ * message boxes (the test file mocks them into `logged`), push registrations and events.
+ */
+
+/** One request as the fake service saw it. */
+export interface Sent {
+  endpoint: EndpointKey;
+  params: Record<string, string>;
+}
+
+export type Answer =
+  { success: boolean; code?: number; data?: unknown } | { status: number; statusText: string };
+
+const keyOfFile = new Map<string, EndpointKey>(
+  (Object.entries(apiUrl) as [EndpointKey, string][]).map(([k, file]) => [file, k]),
+);
+
+/** Parameter names every request carries besides its own. */
+const COMMON = ['token', 'teamNo', 'memberNo', 'timestamp', 'statdata'];
+
+/** A request's own parameters, without the common ones. */
+export function own(sent: Sent): Record<string, string> {
+  return Object.fromEntries(Object.entries(sent.params).filter(([k]) => !COMMON.includes(k)));
+}
+
+/** The demonstration identity of a first start, or a registered member (team 12, member 3, account 57). */
+export function identity(registered: boolean): void {
+  Object.assign(Settings, {
+    isStartMode: !registered,
+    teamNo: registered ? 12 : 1,
+    teamName: registered ? 'Team 12' : 'Start',
+    memberNo: registered ? 3 : 1,
+    memberHS: registered ? 'h4ndle' : 'SM',
+    accountNo: registered ? 57 : 1,
+    statData: '1.1;test;Phone;web;1;390x844;en',
+  });
+}
+
+const storeOperations = [
+  'storeTeamNo',
+  'storeTeamName',
+  'storeMemberNo',
+  'storeMemberHS',
+  'storeAccountNo',
+  'storeLanguageCode',
+] as const satisfies readonly (keyof AppSettings)[];
+
+let watching = false;
+
+/** Notes every store of the identity and every event in the log (once; the spies stay for the run). */
+function watchIdentityAndEvents(): void {
+  if (watching) return;
+  watching = true;
+  for (const op of storeOperations) {
+    const original = Settings[op].bind(Settings) as (v: never) => Promise<void>;
+    (Settings as unknown as Record<string, unknown>)[op] = (v: never) => {
+      log.push(`${op} ${String(v)}`);
+      return original(v);
+    };
+  }
+  const realFire = bus.fire.bind(bus);
+  bus.fire = (event: AppEvent) => {
+    log.push(`fire ${event}`);
+    realFire(event);
+  };
+}
+
+/** Wraps a screen's view so that its masks and titles are noted in the log. */
+function recorded<V extends ScreenView>(id: ScreenId, view: V): V {
+  const v = view as V & { mask?: (t: string) => void; unmask?: () => void };
+  const setTitle = v.setTitle.bind(v);
+  v.setTitle = (t: string) => {
+    log.push(`${id} title ${t}`);
+    setTitle(t);
+  };
+  if (v.mask && v.unmask) {
+    const mask = v.mask.bind(v);
+    const unmask = v.unmask.bind(v);
+    v.mask = (t: string) => {
+      log.push(`${id} mask ${t}`);
+      mask(t);
+    };
+    v.unmask = () => {
+      log.push(`${id} unmask`);
+      unmask();
+    };
+  }
+  return v;
+}
+
+/**
+ * Sets up the card area in `language` (labels and validation texts are looked up once, as at start),
+ * with the identity of a first start unless told otherwise.
+ */
+export function setUp(options: { language?: string; registered?: boolean } = {}) {
+  const language = options.language ?? 'en';
+  setCurrentLanguage(language);
+  document.documentElement.lang = language;
+  doInits();
+  identity(options.registered ?? false);
+  log.length = 0;
+  watchIdentityAndEvents();
+
+  const sent: Sent[] = [];
+  const answers = new Map<EndpointKey, Answer>();
+  vi.stubGlobal('fetch', async (url: string | URL | Request, init?: RequestInit) => {
+    const file = String(url).split('/').pop() ?? '';
+    const endpoint = keyOfFile.get(file);
+    if (!endpoint) throw new Error(`no endpoint ${file}`);
+    const params = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
+    sent.push({ endpoint, params });
+    log.push(`send ${endpoint}`);
+    const a = answers.get(endpoint) ?? { success: true, data: {} };
+    if ('status' in a) return new Response('', { status: a.status, statusText: a.statusText });
+    return new Response(JSON.stringify({ success: a.success, code: a.code ?? 0, data: a.data ?? {} }));
+  });
+  vi.spyOn(CustomPush, 'getDeviceToken').mockImplementation(() => {
+    log.push('push registration');
+    return Promise.resolve('none');
+  });
+
+  // Each test starts with a bus without the handlers of earlier tests' controllers.
+  (bus as unknown as { handlers: Map<AppEvent, unknown[]> }).handlers.clear();
+  const entries = [screen('startmodeview', () => new StartModeView()), ...registration].map(
+    (e) => ({ ...e, view: () => recorded(e.id, e.view()) }) as ScreenEntry,
+  );
+  // The slides are the browser's business; here screens change at once.
+  Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
+  const registry = new ScreenRegistry();
+  registry.register(entries);
+  const controllers = new Map(
+    entries.filter((e) => e.controller).map((e) => [e.id, e.controller!()] as const),
+  );
+  for (const c of controllers.values()) c.init();
+  const stack: ScreenId[] = [];
+  const area = new ScreenArea(document.createElement('div'), registry, controllers, stack, () => {});
+  const show = area.show.bind(area);
+  area.show = ((id: ScreenId, how: Parameters<typeof area.show>[1]) => {
+    log.push(`show ${id} ${how}`);
+    return show(id, how);
+  }) as typeof area.show;
+  useNavigator(area);
+
+  return {
+    sent,
+    stack,
+    answer(endpoint: EndpointKey, a: Answer) {
+      answers.set(endpoint, a);
+    },
+    /** Shows a screen as the side menu does, and lets its controller react. */
+    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
+      const view = area.show(id, 'none');
+      await vi.advanceTimersByTimeAsync(0);
+      return view;
+    },
+    view<K extends ScreenId>(id: K): ViewOf<K> {
+      const v = area.find(id);
+      if (!v) throw new Error(`${id} was never shown`);
+      return v;
+    },
+    active: () => area.activeId(),
+    /** Returns to the screen below on the stack, as a controller's pop does. */
+    async pop(): Promise<void> {
+      const id = stack.pop();
+      if (id) area.show(id, 'pop');
+      await vi.advanceTimersByTimeAsync(0);
+    },
+    to(endpoint: EndpointKey): Sent[] {
+      return sent.filter((s) => s.endpoint === endpoint);
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof setUp>;
+
+/** The visible text of a screen's list rows, one entry per row, blanks squeezed. */
+export function rowTexts(view: { element: HTMLElement }): string[] {
+  return [...view.element.querySelectorAll('.list-row')].map((r) =>
+    (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
+  );
+}
+
+/** Taps a title-bar or form button by its name ("back" too), as a finger would; a disabled one takes no tap. */
+export function press(view: { element: HTMLElement }, name: string): void {
+  const button = view.element.querySelector(`[data-button="${name}"], [data-action="${name}"]`);
+  if (!button) throw new Error(`no button ${name}`);
+  if (button.hasAttribute('disabled')) return;
+  button.dispatchEvent(new Event('click'));
+}
+
+export function disabled(view: { element: HTMLElement }, name: string): boolean {
+  const button = view.element.querySelector(`[data-button="${name}"]`);
+  if (!button) throw new Error(`no button ${name}`);
+  return button.hasAttribute('disabled');
+}
+
+/** Ticks or unticks a form's agreement box as a tap on it would. */
+export function tick(view: { element: HTMLElement }, ticked: boolean): void {
+  const box = view.element.querySelector('ion-checkbox[name="agreement"]') as HTMLElement & {
+    checked?: boolean;
+  };
+  box.checked = ticked;
+  box.dispatchEvent(new Event('ionChange', { bubbles: true }));
+}
+
+/** A new-account form filled in completely and validly. */
+export const filledAccount = {
+  email: 'ada@example.org',
+  emailConfirmation: 'ada@example.org',
+  memberNameLast: 'Lovelace',
+  memberNameFirst: 'Ada',
+  mobile: '+44 7700 900123',
+  phone: '',
+  street1: '12 St James Square',
+  street2: '',
+  city: 'London',
+  postcode: 'SW1Y 4JH',
+  countryCode: 'GB',
+  languageCode: 'de',
+};
+
+/** What the service answers for an accepted registration. */
+export const issuedIdentity = {
+  teamNo: 12,
+  teamName: 'Lovelace',
+  memberNo: 3,
+  memberHS: 'x9Q2mT7vL4pR8sK1',
+  accountNo: 57,
+  languageCode: 'fr',
+};
