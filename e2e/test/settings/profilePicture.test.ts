@@ -37,7 +37,7 @@ describe.each(dialects())('choosing a profile picture, on %s', (dialect) => {
   });
 
   it.each(dialect === 'sqlite' ? (['en', 'de', 'fr'] as const) : (['en'] as const))(
-    'in %s: the member picks a fox, the tick follows, and the friend sees the fox in the friends list',
+    'in %s: the member picks a fox, the tick follows, and the friend sees the fox in both friends lists',
     async (language: LanguageCode) => {
       const t = catalogues[language];
       const fox = { en: 'Fox', de: 'Fuchs', fr: 'Renard' }[language];
@@ -93,6 +93,16 @@ describe.each(dialects())('choosing a profile picture, on %s', (dialect) => {
         const picture = ownerRow.locator('img').first();
         await expect.poll(() => picture.getAttribute('src')).toBe(foxAddress);
         await expect.poll(() => picture.evaluate((i: HTMLImageElement) => i.naturalWidth > 0)).toBe(true);
+
+        // And the friends list of friends and messages.
+        await fromMenu(friend.page, language, t.MENU_FRIENDS);
+        await unmasked(friend.page);
+        const friendRow = onView(friend.page).locator('ion-item.list-row', {
+          has: friend.page.locator('.friend-nick', { hasText: `olaf-picture-${language}` }),
+        });
+        await expect.poll(() => friendRow.count()).toBe(1);
+        await expect.poll(() => friendRow.locator('img.friend-picture').getAttribute('src')).toBe(foxAddress);
+        expect(await faults(friend.page)).toEqual([]);
       } finally {
         await me.close();
         await friend.close();

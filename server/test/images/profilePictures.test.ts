@@ -1,5 +1,6 @@
 import {
   ErrorCode,
+  type FriendList,
   type ImageDetailList,
   type ImageHeaderList,
   type LibraryFriendList,
@@ -115,6 +116,8 @@ describe.each(dialects())('profile pictures on $name', (dialect) => {
       await svc.call<RowOf<typeof LibraryFriendList>[]>('libraryFriendList', {}, friend.sender)
     ).data;
     expect(seenByFriend.find((r) => r.friendTeamNo === owner.teamNo)?.imageUrl).toBe(foxes[0].url);
+    const friends = (await svc.call<RowOf<typeof FriendList>[]>('friendsList', {}, friend.sender)).data;
+    expect(friends.find((r) => r.friendAccountNo === owner.accountNo)?.imageUrl).toBe(foxes[0].url);
 
     // A picture of another group moves the tick there.
     const [leo] = (await picturesOf(owner, 'Zodiac')).filter((p) => p.description === 'Leo');
