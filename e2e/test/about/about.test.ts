@@ -2,6 +2,7 @@ import type { IssuedIdentity, LanguageCode } from '@tavlin/protocol';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { legalSections } from '../../../app/src/view/more/legalTerms.js';
+import { LEGAL_TERMS_BUTTON } from '../../../app/src/view/registration/accountFields.js';
 import {
   acknowledge,
   addMember,
@@ -14,6 +15,7 @@ import {
   type Service,
 } from '../../src/harness.js';
 import { catalogues, faults, onView } from '../booking.steps.js';
+import { openAccountForm } from '../registration/registration.steps.js';
 import { back, fromMenu, unmasked } from '../settings/settings.steps.js';
 
 let service: Service;
@@ -120,6 +122,26 @@ describe.each(['en', 'de', 'fr'] as const)('about Tavlin-it, in %s', (language: 
           .count(),
       ).toBe(1);
       expect(await faults(page)).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('the legal terms of the side menu and of the registration', () => {
+  it('are the same text; the registration’s has the back button', async () => {
+    const { page, close } = await openApp(service);
+    try {
+      await acknowledge(messageBox(page, catalogues.en.MSG));
+      await fromMenu(page, 'en', catalogues.en.MENU_LEGAL_TERMS);
+      const fromSideMenu = await onView(page).locator('.legal-terms').innerText();
+
+      await openAccountForm(page, 'New');
+      await onView(page).getByRole('button', { name: LEGAL_TERMS_BUTTON, exact: true }).click();
+      await expect.poll(() => screenTitle(page).innerText()).toBe(catalogues.en.MENU_LEGAL_TERMS);
+      await unmasked(page);
+      expect(await onView(page).locator('.legal-terms').innerText()).toBe(fromSideMenu);
+      expect(await onView(page).getByRole('button', { name: catalogues.en.BTN_BACK }).count()).toBe(1);
     } finally {
       await close();
     }
