@@ -1,6 +1,6 @@
 import { animals } from './art/animals.js';
 import { chineseSigns, type ChineseSign } from './art/chineseZodiac.js';
-import type { Drawing, Names } from './art/drawing.js';
+import type { Drawing } from './art/drawing.js';
 import { ink, mint } from './art/palette.js';
 import { things } from './art/things.js';
 import { zodiacSigns, type ZodiacSign } from './art/zodiac.js';
@@ -70,5 +70,3 @@ export const groupSamples: Readonly<Record<PictureType, string>> = {
 };
 
 export const pictureByCode = new Map(pictures.map((p) => [p.code, p]));
-
-export type { Names };
