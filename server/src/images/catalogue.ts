@@ -18,6 +18,12 @@ export const pictureTypes = {
 
 export type PictureType = (typeof pictureTypes)[keyof typeof pictureTypes];
 
+/** What a picture's group adds to it: the period of a zodiac sign, the place of a Chinese animal. */
+type GroupPart =
+  | { readonly kind: 'plain' }
+  | { readonly kind: 'zodiac'; readonly sign: ZodiacSign }
+  | { readonly kind: 'chinese'; readonly sign: ChineseSign };
+
 /** One picture of the catalogue, with what its group adds (the period of a sign, the place in a cycle). */
 export type Picture = Drawing & {
   readonly type: PictureType;
@@ -27,11 +33,7 @@ export type Picture = Drawing & {
   readonly tint: string;
   /** Its place in the group's list. */
   readonly position: number;
-} & (
-    | { readonly kind: 'plain' }
-    | { readonly kind: 'zodiac'; readonly sign: ZodiacSign }
-    | { readonly kind: 'chinese'; readonly sign: ChineseSign }
-  );
+} & GroupPart;
 
 const place = (i: number) => String(i + 1).padStart(2, '0');
 
@@ -39,9 +41,7 @@ function group<D extends Drawing>(
   type: PictureType,
   tint: string,
   drawings: readonly D[],
-  extra: (
-    d: D,
-  ) => { kind: 'plain' } | { kind: 'zodiac'; sign: ZodiacSign } | { kind: 'chinese'; sign: ChineseSign },
+  extra: (d: D) => GroupPart,
 ): Picture[] {
   return drawings.map((d, i) => ({
     ...d,
