@@ -1,6 +1,18 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * The app's version and release month, built into the app (its about screen and the statistics every
+ * request carries). A build may set VITE_APP_VERSION and VITE_APP_RELEASED itself.
+ */
+const release = JSON.parse(readFileSync(new URL('./release.json', import.meta.url), 'utf8')) as {
+  version: string;
+  released: string;
+};
+process.env.VITE_APP_VERSION ??= release.version;
+process.env.VITE_APP_RELEASED ??= release.released;
 
 /** Where `npm run dev` sends the endpoint calls: a service started on its own (default port 8080). */
 const devService = process.env.TAVLIN_DEV_SERVICE ?? 'http://127.0.0.1:8080';
@@ -100,7 +112,10 @@ export default defineConfig({
   },
   plugins: [serviceWorker()],
   server: {
-    proxy: { '/Tavlin-ferrowV1': { target: devService, changeOrigin: true } },
+    proxy: {
+      '/Tavlin-ferrowV1': { target: devService, changeOrigin: true },
+      '/images/profile': { target: devService, changeOrigin: true },
+    },
   },
   test: {
     environment: 'happy-dom',

@@ -46,6 +46,7 @@ export const de: Catalogue = {
   MSG_TAP_TO_BOOK: 'zum Buchen tippen',
   MSG_NO_DATA: 'Keine Daten gefunden',
   MSG_NO_FRIEND: 'Keine Freunde gefunden!',
+  MSG_UP_TO_NOW: 'Die Bilder konnten bis jetzt nicht geladen werden. Bitte versuche es später noch einmal.',
   MSG_START_MODE:
     'Du bist gerade im Startmodus!<br>Einige Funktionen stehen dir erst zur Verfügung, wenn du ein Orbisto-Konto hast!',
   MSG_START_MODE_SHORT: 'Du bist gerade<br>im Startmodus!<br> Mehr ...',
@@ -128,6 +129,8 @@ export const de: Catalogue = {
   SCREEN_START_MODE_TEXT2:
     'Für alle Funktionen brauchst du ein Orbisto-Konto. Du registrierst dich nur einmal: Dein Orbisto-Konto gilt für alle Orbisto-Apps.',
   SCREEN_START_MODE_ACCOUNT: 'Öffne bitte das Menü „Orbisto-Konto“ und starte dort die Registrierung',
+  SCREEN_ABOUT_SLOGAN: 'Teile deine Bibliotheken mit deinen Freunden.',
+  SCREEN_ABOUT_DEVELOPER: 'Entwickelt vom Orbisto-Team',
 
   // Instructions under form sections
   INSTRUCTION_APPLY_KEY: 'Dein Registrierungsschlüssel wird an deine E-Mail-Adresse gesendet.',

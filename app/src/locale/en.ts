@@ -6,7 +6,7 @@
  * a validation message is about). No other markup.
  */
 
-// `VersionList`, `E-Mail` and `MSG_UP_TO_NOW` have no entry on purpose: the lookup falls back to the key's own name.
+// `VersionList` and `E-Mail` have no entry on purpose: the lookup falls back to the key's own name.
 
 export const en = {
   // Buttons
@@ -50,6 +50,7 @@ export const en = {
   MSG_TAP_TO_BOOK: 'tap to book',
   MSG_NO_DATA: 'No data found',
   MSG_NO_FRIEND: 'No friend found!',
+  MSG_UP_TO_NOW: 'The pictures could not be loaded up to now. Please try again later.',
   MSG_START_MODE:
     'You are currently in Start Mode!<br>Some of the functions will not be available until you have an Orbisto Account!',
   MSG_START_MODE_SHORT: 'You are currently<br>in Start Mode!<br> More ...',
@@ -132,6 +133,8 @@ export const en = {
   SCREEN_START_MODE_TEXT2:
     'To use every function, you need an Orbisto Account. You only register once: your Orbisto Account is valid for all Orbisto apps.',
   SCREEN_START_MODE_ACCOUNT: 'please go to the menu "Orbisto Account" and start the registration',
+  SCREEN_ABOUT_SLOGAN: 'Share your libraries with your friends.',
+  SCREEN_ABOUT_DEVELOPER: 'Developed by the Orbisto team',
 
   // Instructions under form sections
   INSTRUCTION_APPLY_KEY: 'Your Registration Key will be send to your e-mail address.',

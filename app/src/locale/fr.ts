@@ -47,6 +47,7 @@ export const fr: Catalogue = {
   MSG_TAP_TO_BOOK: 'touchez pour réserver',
   MSG_NO_DATA: 'Aucune donnée trouvée',
   MSG_NO_FRIEND: 'Aucun ami trouvé !',
+  MSG_UP_TO_NOW: "Les images n'ont pas pu être chargées jusqu'à présent. Veuillez réessayer plus tard.",
   MSG_START_MODE:
     'Vous êtes actuellement en mode découverte !<br>Certaines fonctions ne seront disponibles qu’une fois que vous aurez un compte Orbisto !',
   MSG_START_MODE_SHORT: 'Vous êtes actuellement<br>en mode découverte !<br> En savoir plus ...',
@@ -129,6 +130,8 @@ export const fr: Catalogue = {
   SCREEN_START_MODE_TEXT2:
     'Pour profiter de toutes les fonctions, il vous faut un compte Orbisto. Vous ne vous inscrivez qu’une seule fois : votre compte Orbisto est valable pour toutes les applications Orbisto.',
   SCREEN_START_MODE_ACCOUNT: 'ouvrez le menu « Compte Orbisto » et lancez l’inscription',
+  SCREEN_ABOUT_SLOGAN: 'Partagez vos bibliothèques avec vos amis.',
+  SCREEN_ABOUT_DEVELOPER: 'Développé par l’équipe Orbisto',
 
   // Instructions under form sections
   INSTRUCTION_APPLY_KEY: 'Votre clé d’enregistrement sera envoyée à votre adresse e-mail.',

@@ -58,3 +58,23 @@ export const Config = Object.freeze({
 export function endpointUrl(key: EndpointKey, baseUrl: string = Config.baseUrl): string {
   return baseUrl.replace(/\/+$/, '') + endpointPath(key);
 }
+
+/**
+ * The app's own release, from the build (`app/release.json`, or VITE_APP_VERSION and VITE_APP_RELEASED
+ * when a build sets them): its version and the year and month it was released ("2016-09").
+ */
+export const release = Object.freeze({
+  version: setting('VITE_APP_VERSION', '1.1'),
+  released: setting('VITE_APP_RELEASED', '2016-09'),
+});
+
+/**
+ * A picture address the service gave, as the app loads it: an address on the service's own root
+ * ("/images/profile/…") goes to the service's host, which is not the app's when a phone wrapper serves the
+ * app itself; every other address stays as it is.
+ */
+export function serviceAddress(address: string, baseUrl: string = Config.baseUrl): string {
+  return address.startsWith('/') && !address.startsWith('//')
+    ? baseUrl.replace(/\/+$/, '') + address
+    : address;
+}

@@ -2,7 +2,7 @@ import type { TokenConstants } from '@tavlin/protocol';
 import type { ScreenId } from '../app/screens';
 import { currentLanguage, setCurrentLanguage } from '../locale/Locale';
 import { LibraryCategories, SearchCategories } from '../store';
-import { Config } from './Config';
+import { Config, release } from './Config';
 import { readDeviceFacts, type DeviceFacts } from './Device';
 import { Service, showLoadError, type LoadResult } from './Service';
 import { preferencesStorage, type KeyValueStorage } from './Storage';
@@ -49,7 +49,8 @@ export interface SettingsDeps {
  * every question about the user (start mode, member, account). One instance, `Settings`, serves the app.
  */
 export class AppSettings {
-  readonly appVersion = '1.1';
+  /** The app's version, from the build. */
+  readonly appVersion = release.version;
   /** Request-token constants. */
   readonly version: string;
   readonly versionToken: string;
@@ -63,6 +64,8 @@ export class AppSettings {
   accountNo: number | string | undefined;
   /** The screen stack (memory only). */
   renderStack: ScreenId[] = [];
+  /** What the device told at the start; it stays as it was while the app runs (the about screen shows it). */
+  deviceFacts: DeviceFacts | undefined;
   /** The reference loads that the last `load` started; resolves when both have ended. */
   referenceLoads: Promise<LoadResult[]> = Promise.resolve([]);
 
@@ -106,6 +109,7 @@ export class AppSettings {
     if (this.accountNo === undefined) writes.push(this.resetAccountNo());
     await Promise.all(writes);
     const facts = await this.deps.device();
+    this.deviceFacts = facts;
     const language = await this.loadLanguageCode();
     this.statData = [
       this.appVersion,

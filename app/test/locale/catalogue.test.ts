@@ -19,7 +19,7 @@ describe('catalogue keys', () => {
   });
 
   it.each(languages)('%s leaves out the keys that show their own names', (_, catalogue) => {
-    for (const key of ['VersionList', 'E-Mail', 'MSG_UP_TO_NOW']) expect(catalogue).not.toHaveProperty(key);
+    for (const key of ['VersionList', 'E-Mail']) expect(catalogue).not.toHaveProperty(key);
   });
 });
 

@@ -141,6 +141,8 @@ describe('init', () => {
   it('statData lists the app, toolkit, device, system, screen and language, ending "375x667;en"', async () => {
     const s = await restart(memoryStorage());
     expect(s.statData).toBe('1.1;9.0.5;Phone;iOS;17.2;375x667;en');
+    // The about screen shows these facts as the device told them at the start.
+    expect(s.deviceFacts).toEqual(phone);
     const german = await restart(memoryStorage({ TavlinSettingLanguageCode: 'de' }));
     expect(german.statData?.endsWith(';375x667;de')).toBe(true);
     expect(currentLanguage()).toBe('de');

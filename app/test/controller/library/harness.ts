@@ -10,17 +10,21 @@ import {
   type ViewOf,
 } from '../../../src/app/screens';
 import library from '../../../src/controller/library';
+import more from '../../../src/controller/more';
 import { libraryPath } from '../../../src/controller/library/context';
 import settings from '../../../src/controller/settings';
 import { useNavigator } from '../../../src/controller/Base';
 import { setCurrentLanguage } from '../../../src/locale/Locale';
 import {
   Categories,
+  ImageDetailLists,
+  ImageHeaderLists,
   LibraryCategories,
   LibraryMyCategoryLists,
   LibraryMyItemDetailLists,
   LibraryMyItemLists,
   LibraryMyTypeLists,
+  Versions,
 } from '../../../src/store';
 import { Settings } from '../../../src/util/Settings';
 import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
@@ -67,10 +71,11 @@ let watching = false;
 let firedNow: AppEvent[] = [];
 
 /**
- * The own library's and the own categories' screens on a real card area, with their controllers on the
- * app's service client, whose transport here is a table of answers. Every event the bus fires is noted.
+ * The own library's and the settings' screens (and, asked for, the about screens) on a real card area,
+ * with their controllers on the app's service client, whose transport here is a table of answers. Every
+ * event the bus fires is noted.
  */
-export function setUp(options: { friends?: boolean } = {}) {
+export function setUp(options: { friends?: boolean; more?: boolean } = {}) {
   setCurrentLanguage('en');
   document.documentElement.lang = 'en';
   const sent: Sent[] = [];
@@ -116,6 +121,7 @@ export function setUp(options: { friends?: boolean } = {}) {
     ...(options.friends === false ? [] : [screen('friendspanel', () => new FriendsPanel())]),
     ...library,
     ...settings,
+    ...(options.more ? more : []),
   ] as ScreenEntry[];
   // The slides are the browser's business; here screens change at once.
   Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
@@ -136,6 +142,9 @@ export function setUp(options: { friends?: boolean } = {}) {
     LibraryMyItemDetailLists,
     LibraryCategories,
     Categories,
+    ImageHeaderLists,
+    ImageDetailLists,
+    Versions,
   ])
     store.clear();
   libraryPath.category = undefined;

@@ -48,6 +48,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+/** The group headers of a grouped list, in their order. */
+const dividers = (view: { element: HTMLElement }) =>
+  [...view.element.querySelectorAll('ion-item-divider')].map((d) => d.textContent?.trim());
+
 /** Chooses a kind in the add form's chooser as a tap on one of its options would. */
 function chooseKind(form: CategoryAdd, categoryNo: number) {
   const select = form.element.querySelector('ion-select[name="categoryNo"]') as HTMLElement & {
@@ -60,25 +64,26 @@ function chooseKind(form: CategoryAdd, categoryNo: number) {
 /** The settings menu as a member sees it, and from there the category list, loaded by a reloaddata. */
 async function openList() {
   const settings = await h.open('settingspanel');
-  expect(rowTexts(settings)).toEqual(['My App Settings', 'Category'].filter((t) => t === 'Category'));
+  expect(rowTexts(settings)).toEqual(['My App Settings', 'Category']);
   fire('reloaddata');
   await vi.advanceTimersByTimeAsync(0);
-  settings.list.tap(0);
+  settings.list.tap(1);
   await vi.advanceTimersByTimeAsync(0);
   return h.view('categorylist');
 }
 
 describe('the own categories', () => {
-  it('the settings menu shows the start-mode notice to non-members and the categories to members', async () => {
+  it('the settings menu: non-members see the start-mode notice and My App Settings, members My App Settings and the categories', async () => {
     identity(true);
     const settings = await h.open('settingspanel');
-    expect(rowTexts(settings)).toEqual(['You are currentlyin Start Mode! More ...']);
+    expect(rowTexts(settings)).toEqual(['You are currentlyin Start Mode! More ...', 'My App Settings']);
+    expect(dividers(settings)).toEqual(['Start Mode', 'Settings']);
     settings.list.tap(0);
     expect(h.view('startmodeview').getTitle()).toBe('Start Mode');
     identity(false);
     await h.open('settingspanel');
-    expect(rowTexts(settings)).toEqual(['Category']);
-    expect(settings.element.querySelector('ion-item-divider')?.textContent?.trim()).toBe('Settings');
+    expect(rowTexts(settings)).toEqual(['My App Settings', 'Category']);
+    expect(dividers(settings)).toEqual(['Settings']);
   });
 
   it('lists them by name with picture and mode; reloaddata reloads them; a failure names the category data', async () => {
