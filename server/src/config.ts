@@ -44,6 +44,19 @@ export interface Config {
    */
   readonly trustProxy: readonly string[];
   readonly registration: RegistrationSettings;
+  readonly operations: OperationsSettings;
+}
+
+/** What an operator runs the service with: its figures, its readiness, its processes. */
+export interface OperationsSettings {
+  /** The port of the metrics address (Prometheus text at /metrics); undefined: no metrics. */
+  readonly metricsPort: number | undefined;
+  /** The address the metrics listen on; loopback by default, so only this machine reads them. */
+  readonly metricsHost: string;
+  /** How long the readiness check waits for the database before it answers 503. */
+  readonly readyTimeoutMs: number;
+  /** Service processes sharing the public port; above 1 a primary process starts them and serves the metrics. */
+  readonly workers: number;
 }
 
 /** How long a registration key lives and how many tries the registration endpoints allow. */
@@ -144,6 +157,22 @@ function readRegistration(env: Env): RegistrationSettings {
   });
 }
 
+function readOperations(env: Env, publicPort: number): OperationsSettings {
+  const rawMetricsPort = setting(env, 'METRICS_PORT');
+  let metricsPort: number | undefined;
+  if (rawMetricsPort !== undefined) {
+    metricsPort = readCount(env, 'METRICS_PORT', 0, 0, 65535);
+    if (metricsPort !== 0 && metricsPort === publicPort)
+      throw new ConfigError(`METRICS_PORT must differ from PORT (${publicPort}): the metrics are not public`);
+  }
+  return Object.freeze({
+    metricsPort,
+    metricsHost: setting(env, 'METRICS_HOST') ?? '127.0.0.1',
+    readyTimeoutMs: readCount(env, 'READY_TIMEOUT_MS', 2000, 50, 60000),
+    workers: readCount(env, 'WORKERS', 1, 1, 64),
+  });
+}
+
 const proxyEntry = /^(\d{1,3}(\.\d{1,3}){3}|[0-9a-f:]*:[0-9a-f:.]*)(\/\d{1,3})?$/i;
 
 /** A comma-separated list of proxy addresses or CIDR ranges. */
@@ -205,6 +234,7 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: readBodyLimit(setting(env, 'BODY_LIMIT')),
     trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY')),
     registration: readRegistration(env),
+    operations: readOperations(env, port),
   });
 }
 

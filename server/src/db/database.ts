@@ -16,6 +16,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { DatabaseSetting } from '../config.js';
+import { notePool } from './poolUse.js';
 import type { AccountsTable } from './tables/accounts.table.js';
 import type { BookingsTable } from './tables/bookings.table.js';
 import type { CategoryKindsTable } from './tables/category_kinds.table.js';
@@ -152,14 +153,28 @@ function openSqlite(file: string): Db {
   });
 }
 
+/**
+ * The name the service's sessions carry on PostgreSQL (pg_stat_activity), by which a restore sees that a
+ * service still uses the database. The pool keeps one session open while the service runs, so an idle
+ * service is seen too.
+ */
+export const serviceApplicationName = 'tavlin-it';
+
 function openPostgres(connectionString: string): Db {
-  const pool = new pg.Pool({ connectionString, max: 10 });
+  const pool = new pg.Pool({ connectionString, max: 10, min: 1, application_name: serviceApplicationName });
   // An idle connection that the database drops (a restart, a forced disconnect) must not take the
   // service down: the pool discards that client and opens a new one on the next query.
   pool.on('error', (err) => {
     process.stderr.write(`database connection lost: ${err.message}\n`);
   });
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  notePool(db, () => ({
+    open: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+    max: pool.options.max,
+  }));
+  return db;
 }
 
 /** Opens the database a configuration names; the caller destroys it when done. */

@@ -1,10 +1,18 @@
-import { endpointKeys, endpointPath, ErrorCode, refuse, type Envelope } from '@tavlin/protocol';
+import {
+  endpointKeys,
+  endpointPath,
+  ErrorCode,
+  refuse,
+  type EndpointKey,
+  type Envelope,
+} from '@tavlin/protocol';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import { dialectOf, type Db } from '../db/database.js';
 import { delocalizeDemoParam, localizeDemoData } from '../db/demo/localize.js';
 import { nextNumber } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
+import { noCounters, type Counters } from '../ops/counters.js';
 import type { Registry } from '../registry.js';
 import { authenticate } from './authenticate.js';
 import type { EndpointDefinition, EndpointContext } from './endpoint.js';
@@ -18,6 +26,7 @@ export interface PipelineDeps {
   registry: Registry;
   mailer: Mailer;
   now: () => Date;
+  metrics?: Counters;
 }
 
 const commonParams = new Set(['token', 'timestamp', 'statdata']);
@@ -63,9 +72,10 @@ async function run(
   params: FormParams,
   identity: Identity,
   deps: PipelineDeps,
-  request: { log: FastifyBaseLogger; clientAddress: string },
+  request: { log: FastifyBaseLogger; clientAddress: string; endpoint: EndpointKey },
 ): Promise<Envelope> {
   const { log } = request;
+  const metrics = deps.metrics ?? noCounters;
   let tasks: Task[] = [];
   let keepRefusal = false;
   const numbers = definition.draws?.length ? await numberSource(definition, deps.db) : noNumbers;
@@ -77,6 +87,7 @@ async function run(
       config: deps.config,
       log,
       mailer: deps.mailer,
+      metrics,
       now: deps.now,
       clientAddress: request.clientAddress,
       afterCommit: (task) => {
@@ -96,6 +107,7 @@ async function run(
           return { envelope: answer, keepRefusal };
         },
         log,
+        () => metrics.writeRetry(request.endpoint),
       )
     : await definition.handler(params, identity, deps.db, contextFor(deps.db));
   if (envelope.success)
@@ -157,6 +169,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
           envelope = await run(definition, params, identity, deps, {
             log: request.log,
             clientAddress: request.ip,
+            endpoint: key,
           });
         } catch (e) {
           if (!(e instanceof InputError)) throw e;

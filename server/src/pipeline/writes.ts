@@ -79,6 +79,7 @@ export async function inWriteTransaction(
   db: Db,
   work: (tx: Db) => Promise<Envelope | Outcome>,
   log: FastifyBaseLogger,
+  onRetry: () => void = () => {},
 ): Promise<Envelope> {
   for (let attempt = 1; ; attempt++) {
     try {
@@ -89,6 +90,7 @@ export async function inWriteTransaction(
         log.warn({ attempts: attempt, code: codeOf(e) }, 'a write kept meeting concurrent writers');
         return refuse(ErrorCode.serverProblem);
       }
+      onRetry();
       await backoff(attempt);
     }
   }
