@@ -47,8 +47,8 @@ const newerThanThis = (migrations: readonly string[]) =>
  * Holds the database for this process alone, through SQLite's own locking: in exclusive locking mode a
  * connection's first write transaction on a database in WAL mode (as the service keeps it) needs every
  * other connection gone, and any open connection of another process (a service, even an idle one, holds
- * its connection for as long as it runs) makes it fail at once. Answers the connection, which keeps the lock until it is closed; undefined when there
- * is no database file yet.
+ * its connection for as long as it runs) makes it fail at once. Answers the connection, which keeps the
+ * lock until it is closed; undefined when there is no database file yet.
  */
 function holdAlone(file: string): BetterSqlite3.Database | undefined {
   if (!fs.existsSync(file)) return undefined;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../../src/app.js';
 import { defaultConfig, readDatabaseUrl } from '../../src/config.js';
 import { openDatabase, type Db } from '../../src/db/database.js';
-import { knownMigrations, migrateToLatest } from '../../src/db/migrate.js';
+import { knownMigrations, migrateToLatest, NewerDatabaseError } from '../../src/db/migrate.js';
 import { dialects } from '../helpers/dialects.js';
 import { ownPostgresWanted, startOwnPostgres, type OwnPostgres } from '../helpers/ownPostgres.js';
 import { startService, type TestService } from '../helpers/service.js';
@@ -57,6 +57,19 @@ describe.each(dialects())('health and readiness on $name', (dialect) => {
       expect((await get(svc, '/healthz')).status).toBe(200);
     },
   );
+
+  it('leave a database that a newer version migrated as it is: migrating it is refused', async () => {
+    await sql`insert into schema_migrations (name, timestamp) values ('9999_later', '2030-01-01')`.execute(
+      svc.db,
+    );
+    try {
+      await expect(migrateToLatest(svc.db)).rejects.toThrow(NewerDatabaseError);
+      await expect(migrateToLatest(svc.db)).rejects.toThrow(/migrations 9999_later are unknown to this one/);
+    } finally {
+      await sql`delete from schema_migrations where name = '9999_later'`.execute(svc.db);
+    }
+    expect(await migrateToLatest(svc.db)).toEqual([]);
+  });
 
   it('stay out of the request log even at the debug level, where endpoint requests are logged', async () => {
     const lines: string[] = [];
