@@ -64,6 +64,8 @@ export function removeDatabaseFiles(file: string): void {
 
 /** Puts a finished file in place: its content on disk first, then the rename, then the folder's entry. */
 export function moveIntoPlace(from: string, to: string): void {
+  // A backup holds every member's data: readable by the service's user only, like the mail outbox.
+  fs.chmodSync(from, 0o600);
   const fd = fs.openSync(from, 'r');
   try {
     fs.fsyncSync(fd);

@@ -137,6 +137,7 @@ describe.each(dialects())('backup and restore on $name', (dialect) => {
       const backup = await adminProcess(['backup', '--to', backupFile], sourceUrl());
       expect(backup.out).toMatch(/backup of .* written to /);
       expect(backup.code).toBe(0);
+      expect(fs.statSync(backupFile).mode & 0o777).toBe(0o600);
       // the writers were not stopped by the backup
       const during = load.acknowledged.length;
       await waitFor(() => load.acknowledged.length > during + 10);
