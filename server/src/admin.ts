@@ -1,10 +1,13 @@
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
-import { ConfigError, loadConfig } from './config.js';
+import { ConfigError, loadConfig, type DatabaseSetting } from './config.js';
 import { describeOpenFailure, openDatabase } from './db/database.js';
 import { forMigrations, migrateToLatest } from './db/migrate.js';
 import { addMember, befriend, MemberError } from './account/members.js';
 import { revokeDevice } from './devices/revokeDevice.js';
+import { backupDatabase, type OperatorIo } from './ops/backup.js';
+import { restoreDatabase } from './ops/restore.js';
 
 const usage = `Tavlin-it operator's command
 
@@ -21,6 +24,12 @@ Commands:
              (handleId, createdAt, lastUsedAt, revokedAt); --handle revokes one, --all every one
              (the member joins again with a registration key)
   migrate    brings the database up to date
+  backup --to <file>
+             copies the database into a new file while the service runs (SQLite: an online backup,
+             integrity-checked; PostgreSQL: pg_dump's custom format, the line printed and run)
+  restore --from <file>
+             puts a backup in the place of the database; refused while a service uses it (SQLite: the
+             replaced file is kept beside it; PostgreSQL: pg_restore in one transaction)
   --help     shows this text
 
 The database is the one DATABASE_URL names (default: SQLite under ./data).`;
@@ -56,6 +65,11 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
     throw e;
   }
   try {
+    const onFiles = Object.hasOwn(fileCommands, command) ? fileCommands[command] : undefined;
+    if (onFiles) {
+      await onFiles(rest)(config.database, { out: io.out, env: io.env });
+      return 0;
+    }
     const run = Object.hasOwn(commands, command) ? commands[command] : undefined;
     if (!run) throw new UsageError(`unknown command "${command}"`);
     const execute = run(rest);
@@ -215,6 +229,41 @@ const commands: Readonly<
   migrate: (args) => {
     const a = migrateCommand.parse(args);
     return (db, io) => migrateCommand.execute(db, a, io);
+  },
+};
+
+/** A file named on the command line, from the folder the operator ran npm in. */
+const operatorFile = (name: string, env: AdminIo['env']) => path.resolve(env.INIT_CWD ?? process.cwd(), name);
+
+/** The one option a backup or restore takes. */
+function fileOption(command: string, option: 'to' | 'from', args: readonly string[]): string {
+  const { values, positionals } = parseArgs({
+    args: [...args],
+    options: { [option]: { type: 'string' } },
+    strict: true,
+    allowPositionals: true,
+  });
+  if (positionals.length) throw new UsageError(`${command} takes no argument "${positionals[0]}"`);
+  const file = values[option];
+  if (typeof file !== 'string' || file.trim() === '')
+    throw new UsageError(`${command} needs --${option} <file>`);
+  return file;
+}
+
+/**
+ * Commands on the database as a whole: they neither migrate it nor need it migrated (a backup of a
+ * database that a newer version migrated works too).
+ */
+const fileCommands: Readonly<
+  Record<string, (args: readonly string[]) => (database: DatabaseSetting, io: OperatorIo) => Promise<void>>
+> = {
+  backup: (args) => {
+    const to = fileOption('backup', 'to', args);
+    return (database, io) => backupDatabase(database, operatorFile(to, io.env), io);
+  },
+  restore: (args) => {
+    const from = fileOption('restore', 'from', args);
+    return (database, io) => restoreDatabase(database, operatorFile(from, io.env), io);
   },
 };
 

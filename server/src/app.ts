@@ -8,6 +8,9 @@ import { databaseFault } from './db/faults.js';
 import { healthOf } from './db/health.js';
 import { registerProfilePictures } from './images/pictures.js';
 import { createMailer, type Mailer } from './mail/mailer.js';
+import { registerHealth } from './ops/health.js';
+import type { ServiceMetrics } from './ops/metrics.js';
+import { registerRequestMetrics } from './ops/requestMetrics.js';
 import type { EndpointMap } from './pipeline/endpoint.js';
 import { BadFormError } from './pipeline/form.js';
 import { registerEndpoints } from './pipeline/routes.js';
@@ -21,6 +24,8 @@ export interface BuildOptions {
   endpoints?: readonly EndpointMap[];
   mailer?: Mailer;
   now?: () => Date;
+  /** The figures to count into; none are counted without. */
+  metrics?: ServiceMetrics;
 }
 
 /** Fields that are never written to the log, wherever they appear in a logged object. */
@@ -130,7 +135,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   });
   const health = healthOf(db);
   health.useLog(app.log);
-  const mailer = options.mailer ?? createMailer(config);
+  const { metrics } = options;
+  const mailer = options.mailer ?? createMailer({ ...config, observer: metrics?.mail });
   if (!options.mailer) app.addHook('onClose', async () => mailer.close());
 
   if (config.logLevel === 'debug' || config.logLevel === 'trace')
@@ -150,6 +156,11 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     done();
   });
   void app.register(fastifyRateLimit, { global: false });
+  if (metrics) {
+    registerRequestMetrics(app, metrics);
+    metrics.observePool(db);
+  }
+  registerHealth(app, db, config.operations.readyTimeoutMs);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof BadFormError)
@@ -190,7 +201,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   // The endpoints' routes are added once the plugins above have loaded, which happens asynchronously:
   // @fastify/rate-limit limits only the routes added after it has loaded.
   app.after(() =>
-    registerEndpoints(app, { config, db, registry, mailer, now: options.now ?? (() => new Date()) }),
+    registerEndpoints(app, { config, db, registry, mailer, metrics, now: options.now ?? (() => new Date()) }),
   );
   registerProfilePictures(app);
   registerAppFiles(app, config.appDist);

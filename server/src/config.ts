@@ -46,6 +46,19 @@ export interface Config {
    */
   readonly trustProxy: readonly string[];
   readonly registration: RegistrationSettings;
+  readonly operations: OperationsSettings;
+}
+
+/** What an operator runs the service with: its figures, its readiness, its processes. */
+export interface OperationsSettings {
+  /** The port of the metrics address (Prometheus text at /metrics); undefined: no metrics. */
+  readonly metricsPort: number | undefined;
+  /** The address the metrics listen on; loopback by default, so only this machine reads them. */
+  readonly metricsHost: string;
+  /** How long the readiness check waits for the database before it answers 503. */
+  readonly readyTimeoutMs: number;
+  /** Service processes sharing the public port; above 1 a primary process starts them and serves the metrics. */
+  readonly workers: number;
 }
 
 /** How long a registration key lives and how many tries the registration endpoints allow. */
@@ -143,6 +156,22 @@ function readRegistration(env: Env): RegistrationSettings {
     wrongKeysPerEmail: readCount(env, 'REGISTRATION_WRONG_KEYS_PER_EMAIL', 5, 1, 1000),
     failedTriesPerClient: readCount(env, 'REGISTRATION_FAILED_TRIES_PER_CLIENT', 20, 1, 100000),
     keyRequestsPerEmail: readCount(env, 'REGISTRATION_KEY_REQUESTS_PER_EMAIL', 3, 1, 1000),
+  });
+}
+
+function readOperations(env: Env, publicPort: number): OperationsSettings {
+  const rawMetricsPort = setting(env, 'METRICS_PORT');
+  let metricsPort: number | undefined;
+  if (rawMetricsPort !== undefined) {
+    metricsPort = readCount(env, 'METRICS_PORT', 0, 0, 65535);
+    if (metricsPort !== 0 && metricsPort === publicPort)
+      throw new ConfigError(`METRICS_PORT must differ from PORT (${publicPort}): the metrics are not public`);
+  }
+  return Object.freeze({
+    metricsPort,
+    metricsHost: setting(env, 'METRICS_HOST') ?? '127.0.0.1',
+    readyTimeoutMs: readCount(env, 'READY_TIMEOUT_MS', 2000, 50, 60000),
+    workers: readCount(env, 'WORKERS', 1, 1, 64),
   });
 }
 
@@ -292,6 +321,7 @@ export function loadConfig(env: Env = process.env): Config {
     registration: readRegistration(env),
     timeouts: readTimeouts(env),
     sqliteSynchronous: readSqliteSynchronous(setting(env, 'SQLITE_SYNCHRONOUS')),
+    operations: readOperations(env, port),
   });
 }
 

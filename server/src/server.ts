@@ -1,37 +1,23 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
-import { displayAddress, loadConfigOrExit, type Config } from './config.js';
-import { describeOpenFailure, openDatabase, type Db } from './db/database.js';
-import { forMigrations, migrateToLatest } from './db/migrate.js';
-
-/**
- * The database, opened and migrated. Every way it can fail to open (a read-only folder, a file that is
- * no database, a damaged one, a server that cannot be reached or refuses the login) ends the process
- * with one line that names the file or the address, and exit code 1.
- */
-async function openReady(config: Config): Promise<Db> {
-  let db: Db | undefined;
-  try {
-    // Migrations may take longer than a request may: they run on a connection of their own.
-    const migrating = openDatabase(forMigrations(config)).db;
-    db = migrating;
-    await migrateToLatest(migrating, { startModeHandle: config.startModeHandle });
-    db = undefined;
-    await migrating.destroy();
-    db = openDatabase(config).db;
-    return db;
-  } catch (e) {
-    process.stderr.write(`Tavlin-it cannot start: ${describeOpenFailure(config.database, e)}\n`);
-    await db?.destroy().catch(() => undefined);
-    process.exit(1);
-  }
-}
+import { displayAddress, loadConfigOrExit } from './config.js';
+import { openDatabase } from './db/database.js';
+import { runPrimary } from './ops/cluster.js';
+import { migrateOrExit } from './ops/migrateAtStart.js';
+import { processMetrics } from './ops/processMetrics.js';
 
 /** Starts the service: settings, database (migrated), listening; stops cleanly on SIGINT and SIGTERM. */
 async function main(): Promise<void> {
   const config = loadConfigOrExit();
-  const db = await openReady(config);
+  // With WORKERS above 1 this process migrates, starts the service processes and serves their metrics.
+  if (config.operations.workers > 1 && cluster.isPrimary) return runPrimary(config);
 
-  const app = buildApp({ config, db });
+  // A service process that a primary started finds the database migrated by it.
+  if (!cluster.isWorker) await migrateOrExit(config);
+  const { db } = openDatabase(config);
+
+  const figures = processMetrics(config);
+  const app = buildApp({ config, db, metrics: figures?.metrics });
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (e) {
@@ -41,9 +27,25 @@ async function main(): Promise<void> {
     await db.destroy().catch(() => undefined);
     process.exit(1);
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : config.port;
-  process.stdout.write(`Tavlin-it is running at ${displayAddress(config.host, port)}\n`);
+  let metricsServer;
+  try {
+    metricsServer = await figures?.serve((e) => app.log.error({ err: e }, 'the metrics failed'));
+  } catch (e) {
+    const { metricsHost, metricsPort } = config.operations;
+    process.stderr.write(
+      `Tavlin-it cannot start: cannot listen on ${metricsHost}:${metricsPort} for the metrics: ${(e as Error).message}\n`,
+    );
+    await app.close().catch(() => undefined);
+    await db.destroy().catch(() => undefined);
+    process.exit(1);
+  }
+  // The primary announces the address once every service process listens.
+  if (!cluster.isWorker) {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : config.port;
+    process.stdout.write(`Tavlin-it is running at ${displayAddress(config.host, port)}\n`);
+    if (metricsServer) process.stdout.write(`Tavlin-it metrics at ${metricsServer.address}\n`);
+  }
 
   let stopping = false;
   const stop = async (signal: string) => {
@@ -51,6 +53,7 @@ async function main(): Promise<void> {
     stopping = true;
     app.log.info({ signal }, 'stopping');
     try {
+      await metricsServer?.close();
       await app.close();
       await db.destroy();
       process.exit(0);

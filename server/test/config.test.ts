@@ -105,9 +105,28 @@ describe('settings', () => {
       { HEADERS_TIMEOUT_MS: '40000' },
       /BODY_TIMEOUT_MS \(30000\) must not be shorter than HEADERS_TIMEOUT_MS/,
     ],
+    [{ METRICS_PORT: 'on' }, /METRICS_PORT must be a whole number from 0 to 65535/],
+    [{ PORT: '9000', METRICS_PORT: '9000' }, /METRICS_PORT must differ from PORT/],
+    [{ METRICS_PORT: '8080' }, /METRICS_PORT must differ from PORT \(8080\)/],
+    [{ WORKERS: '0' }, /WORKERS must be a whole number from 1 to 64/],
+    [{ READY_TIMEOUT_MS: '10' }, /READY_TIMEOUT_MS/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('keep the metrics off and one service process unless asked, the metrics on loopback', () => {
+    expect(defaultConfig.operations).toEqual({
+      metricsPort: undefined,
+      metricsHost: '127.0.0.1',
+      readyTimeoutMs: 2000,
+      workers: 1,
+    });
+    expect(loadConfig({ METRICS_PORT: ' ' }).operations.metricsPort).toBeUndefined();
+    expect(
+      loadConfig({ METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0', WORKERS: '4', READY_TIMEOUT_MS: '500' })
+        .operations,
+    ).toEqual({ metricsPort: 9464, metricsHost: '0.0.0.0', readyTimeoutMs: 500, workers: 4 });
   });
 
   it('read the registration limits and the trusted proxies', () => {

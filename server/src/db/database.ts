@@ -17,6 +17,8 @@ import { defaultConfig, type DatabaseSetting, type SqliteSynchronous, type Timeo
 import { healthOf } from './health.js';
 import { databaseLabel, openFailureCause, prepareSqliteFile } from './opening.js';
 import { postgresPool } from './postgres.js';
+export { serviceApplicationName } from './postgres.js';
+import { notePool } from './poolUse.js';
 import type { AccountsTable } from './tables/accounts.table.js';
 import type { BookingsTable } from './tables/bookings.table.js';
 import type { CategoryKindsTable } from './tables/category_kinds.table.js';
@@ -177,16 +179,14 @@ function openSqlite(file: string, timeouts: Timeouts, synchronous: SqliteSynchro
 
 function openPostgres(connectionString: string, timeouts: Timeouts): Db {
   // The pool reports a lost idle connection to the health of the database it serves.
-  const db: Db = new Kysely<Database>({
-    dialect: new PostgresDialect({
-      pool: postgresPool({
-        connectionString,
-        connectMs: timeouts.databaseConnectMs,
-        statementMs: timeouts.databaseStatementMs,
-        health: () => healthOf(db),
-      }),
-    }),
+  const pool = postgresPool({
+    connectionString,
+    connectMs: timeouts.databaseConnectMs,
+    statementMs: timeouts.databaseStatementMs,
+    health: () => healthOf(db),
   });
+  const db: Db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  notePool(db, () => pool.use());
   return db;
 }
 

@@ -21,6 +21,58 @@ function migrations(dialect: DialectName): Record<string, Migration> {
   };
 }
 
+/** The names of the migrations this version of the service knows, in order. */
+export const knownMigrations: readonly string[] = Object.freeze(Object.keys(migrations('sqlite')).sort());
+
+const migrationTable = 'schema_migrations';
+
+/** The migrations a database has run; none when it has never been migrated. */
+export async function appliedMigrations(db: Db): Promise<string[]> {
+  try {
+    const rows = await sql<{ name: string }>`select name from ${sql.table(migrationTable)}`.execute(db);
+    return rows.rows.map((r) => r.name);
+  } catch (e) {
+    if (isMissingTable(e)) return [];
+    throw e;
+  }
+}
+
+/** SQLite's and PostgreSQL's (42P01) answer to a query of a table that does not exist. */
+function isMissingTable(e: unknown): boolean {
+  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown };
+  return code === '42P01' || (typeof message === 'string' && message.startsWith('no such table'));
+}
+
+export interface MigrationState {
+  /** Known to this version, not yet run on the database. */
+  pending: string[];
+  /** Run on the database by a newer version; this one does not know them. */
+  unknown: string[];
+}
+
+/** How the database's migrations compare with the ones this version knows. */
+export async function migrationState(db: Db): Promise<MigrationState> {
+  const applied = new Set(await appliedMigrations(db));
+  return {
+    pending: knownMigrations.filter((m) => !applied.has(m)),
+    unknown: [...applied].filter((m) => !knownMigrations.includes(m)).sort(),
+  };
+}
+
+/**
+ * The database was migrated by a newer version of the service. This version cannot know what those
+ * migrations changed, so it must not work on that database: it refuses to start.
+ */
+export class NewerDatabaseError extends Error {
+  override name = 'NewerDatabaseError';
+  constructor(readonly unknown: readonly string[]) {
+    super(
+      `the database was migrated by a newer version of Tavlin-it (migrations ${unknown.join(', ')} are ` +
+        'unknown to this one); run that version or a newer one, or restore a backup taken before the upgrade',
+    );
+  }
+}
+
 class InlineMigrationProvider implements MigrationProvider {
   constructor(private readonly dialect: DialectName) {}
   async getMigrations(): Promise<Record<string, Migration>> {
@@ -48,17 +100,24 @@ export interface SeedOptions {
  * Both steps can run any number of times; the service runs them at every start.
  */
 export async function migrateToLatest(db: Db, options: SeedOptions = {}): Promise<MigrationResult[]> {
+  const { unknown } = await migrationState(db);
+  if (unknown.length > 0) throw new NewerDatabaseError(unknown);
   const migrator = new Migrator({
     db,
     provider: new InlineMigrationProvider(dialectOf(db)),
-    migrationTableName: 'schema_migrations',
+    migrationTableName: migrationTable,
     migrationLockTableName: 'schema_migrations_lock',
     // Migrations are numbered as they are written on different branches; one that is merged after a
     // higher-numbered one already ran elsewhere still runs, instead of stopping the start.
     allowUnorderedMigrations: true,
   });
   const { error, results } = await migrator.migrateToLatest();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
+  if (error) {
+    // A newer version that migrated the database while this one was starting.
+    const newer = /previously executed migration (\S+) is missing/.exec(String(error));
+    if (newer) throw new NewerDatabaseError([newer[1]]);
+    throw error instanceof Error ? error : new Error(String(error));
+  }
   await db.transaction().execute(async (tx) => {
     // Several service processes may start at once on one PostgreSQL; one seeds, the others wait and find it done.
     if (dialectOf(tx) === 'postgres')

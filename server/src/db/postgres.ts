@@ -13,6 +13,12 @@ export interface PostgresPoolOptions {
   health: () => DatabaseHealth;
 }
 
+/**
+ * The name the service's sessions carry on PostgreSQL (pg_stat_activity), by which a restore sees that a
+ * service still uses the database.
+ */
+export const serviceApplicationName = 'tavlin-it';
+
 /** Connections per service process. */
 const poolSize = 10;
 
@@ -73,7 +79,7 @@ class GuardedClient implements PostgresPoolClient {
   }
 }
 
-class GuardedPool implements PostgresPool {
+export class GuardedPool implements PostgresPool {
   private readonly guards = new WeakMap<pg.PoolClient, GuardedClient>();
 
   constructor(private readonly pool: pg.Pool) {
@@ -98,13 +104,21 @@ class GuardedPool implements PostgresPool {
   end(): Promise<void> {
     return this.pool.end();
   }
+
+  /** How many connections are open, idle and waited for, for the metrics. */
+  use(): { open: number; idle: number; waiting: number; max: number } {
+    const { pool } = this;
+    return { open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: poolSize };
+  }
 }
 
 /** The pool of one service process, with its timeouts, for Kysely's PostgreSQL dialect. */
-export function postgresPool(options: PostgresPoolOptions): PostgresPool {
+export function postgresPool(options: PostgresPoolOptions): GuardedPool {
   const pool = new pg.Pool({
     connectionString: options.connectionString,
     max: poolSize,
+    // One session stays open while the service runs, so that a restore sees an idle service too.
+    min: 1,
     connectionTimeoutMillis: options.connectMs,
     // Sent at the start of every session: the server ends a statement (or a lock wait) that takes
     // longer, and a session left in an open transaction by a process that froze.
@@ -112,7 +126,7 @@ export function postgresPool(options: PostgresPoolOptions): PostgresPool {
     idle_in_transaction_session_timeout: options.statementMs,
     query_timeout: options.statementMs + driverGraceMs,
     keepAlive: true,
-    application_name: 'tavlin-it',
+    application_name: serviceApplicationName,
   });
   // An idle connection that the database drops (a restart, a forced disconnect): the pool has removed
   // it already and opens a new one for the next query; the outage, if it is one, is noted once.

@@ -19,9 +19,10 @@ export interface EntryNotice {
  */
 export async function sendEntryNotice(
   _db: Db,
-  ctx: Pick<EndpointContext, 'log'>,
+  ctx: Pick<EndpointContext, 'log' | 'metrics'>,
   notice: EntryNotice,
 ): Promise<void> {
+  ctx.metrics.pushNotice(notice.kind, 'no_sender');
   ctx.log.debug({ notice: notice.kind, teamNo: notice.ownerTeamNo }, 'push notice awaiting delivery');
 }
 
@@ -41,9 +42,10 @@ export interface FriendNotice {
  */
 export async function sendFriendNotice(
   _db: Db,
-  ctx: Pick<EndpointContext, 'log'>,
+  ctx: Pick<EndpointContext, 'log' | 'metrics'>,
   notice: FriendNotice,
 ): Promise<void> {
+  ctx.metrics.pushNotice(notice.kind, 'no_sender');
   ctx.log.debug(
     { notice: notice.kind, accountNo: notice.recipientAccountNo },
     'push notice awaiting delivery',

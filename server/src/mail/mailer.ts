@@ -27,12 +27,20 @@ export interface Mailer {
   close(): Promise<void>;
 }
 
+/** Told of every attempt to send a mail (the metrics count them). */
+export interface MailObserver {
+  sent(): void;
+  /** final: no further attempt follows. */
+  failed(final: boolean): void;
+}
+
 export interface MailerSettings {
   smtpUrl: string;
   mailFrom: string;
   mailOutbox: string;
   /** The waits before each further attempt of a background delivery. */
   retryDelaysMs?: readonly number[];
+  observer?: MailObserver;
 }
 
 const defaultRetryDelaysMs = [2_000, 15_000, 60_000];
@@ -80,19 +88,31 @@ export function createMailer(settings: MailerSettings): Mailer {
   const transport = settings.smtpUrl === '' ? outboxTransport(settings) : smtpTransport(settings);
   const retryDelays = settings.retryDelaysMs ?? defaultRetryDelaysMs;
   const pending = new Set<Promise<void>>();
+  const observer = settings.observer;
+
+  const sendOnce = async (mail: Mail, log: FastifyBaseLogger) => {
+    const where = await transport.send(mail);
+    observer?.sent();
+    log.info({ mailTo: mail.to, mailSubject: mail.subject, ...where }, 'mail sent');
+  };
 
   const send = async (mail: Mail, log: FastifyBaseLogger) => {
-    const where = await transport.send(mail);
-    log.info({ mailTo: mail.to, mailSubject: mail.subject, ...where }, 'mail sent');
+    try {
+      await sendOnce(mail, log);
+    } catch (e) {
+      observer?.failed(true);
+      throw e;
+    }
   };
 
   const deliverWithRetries = async (mail: Mail, log: FastifyBaseLogger) => {
     for (let attempt = 0; ; attempt++) {
       try {
-        await send(mail, log);
+        await sendOnce(mail, log);
         return;
       } catch (e) {
         const last = attempt >= retryDelays.length;
+        observer?.failed(last);
         log.warn(
           { mailTo: mail.to, mailSubject: mail.subject, attempt: attempt + 1, problem: (e as Error).message },
           last ? 'mail could not be sent; given up' : 'mail could not be sent; trying again',

@@ -1,4 +1,11 @@
-import { endpointKeys, endpointPath, ErrorCode, refuse, type Envelope } from '@tavlin/protocol';
+import {
+  endpointKeys,
+  endpointPath,
+  ErrorCode,
+  refuse,
+  type EndpointKey,
+  type Envelope,
+} from '@tavlin/protocol';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Config } from '../config.js';
 import { dialectOf, type Db } from '../db/database.js';
@@ -7,6 +14,7 @@ import { databaseFault } from '../db/faults.js';
 import { healthOf } from '../db/health.js';
 import { nextItemKey, nextNumber } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
+import { noCounters, type Counters } from '../ops/counters.js';
 import type { Registry } from '../registry.js';
 import { authenticate } from './authenticate.js';
 import type { EndpointDefinition, EndpointContext } from './endpoint.js';
@@ -20,6 +28,7 @@ export interface PipelineDeps {
   registry: Registry;
   mailer: Mailer;
   now: () => Date;
+  metrics?: Counters;
 }
 
 const commonParams = new Set(['token', 'timestamp', 'statdata']);
@@ -96,9 +105,10 @@ async function run(
   params: FormParams,
   identity: Identity,
   deps: PipelineDeps,
-  request: { log: FastifyBaseLogger; clientAddress: string },
+  request: { log: FastifyBaseLogger; clientAddress: string; endpoint: EndpointKey },
 ): Promise<Envelope> {
   const { log } = request;
+  const metrics = deps.metrics ?? noCounters;
   let tasks: Task[] = [];
   let keepRefusal = false;
   const numbers = definition.draws?.length ? await numberSource(definition, deps.db) : noNumbers;
@@ -113,6 +123,7 @@ async function run(
       config: deps.config,
       log,
       mailer: deps.mailer,
+      metrics,
       now: deps.now,
       clientAddress: request.clientAddress,
       afterCommit: (task) => {
@@ -136,6 +147,7 @@ async function run(
         {
           retryMs: deps.config.timeouts.writeRetryMs,
           turn: definition.turnOf ? await definition.turnOf(params, deps.db) : undefined,
+          onRetry: () => metrics.writeRetry(request.endpoint),
         },
       )
     : await definition.handler(params, identity, deps.db, contextFor(deps.db));
@@ -209,6 +221,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
           envelope = await run(definition, params, identity, deps, {
             log: request.log,
             clientAddress: request.ip,
+            endpoint: key,
           });
         } catch (e) {
           if (!(e instanceof InputError)) throw e;

@@ -85,6 +85,8 @@ export interface WriteOptions {
   retryMs: number;
   /** The library whose turn the write takes on PostgreSQL, if any. */
   turn?: TurnKey;
+  /** Told before each further attempt (the metrics count write retries). */
+  onRetry?: () => void;
 }
 
 /**
@@ -118,6 +120,7 @@ export async function inWriteTransaction(
             `a write met concurrent writers ${attempt} times in ${now() - started} ms`,
           );
         }
+        options.onRetry?.();
         await pause(wait);
       }
     }

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -10,7 +11,7 @@ import {
   type RequestParams,
 } from '@tavlin/protocol';
 import { defaultConfig, type DatabaseSetting } from '../../src/config.js';
-import { statData, type Sender } from './service.js';
+import { demo, statData, type Sender } from './service.js';
 
 /**
  * The service as an operator runs it: `src/server.ts` in a process of its own, on a database the test
@@ -26,12 +27,14 @@ export interface ServiceProcess {
   child: ChildProcess;
   /** http://127.0.0.1:<port>/, once it listens. */
   address: Promise<string>;
+  /** The metrics address, once it listens (when METRICS_PORT is set). */
+  metrics: Promise<string>;
   /** Everything it wrote to stderr so far (its log). */
   readonly stderr: string;
   /** Resolves with the exit code (or the signal) once it has ended. */
   exited: Promise<number | NodeJS.Signals>;
-  /** SIGTERM, and SIGKILL after a grace period; waits until it has gone. */
-  stop(): Promise<void>;
+  /** SIGTERM, and SIGKILL after a grace period; waits until it has gone and answers how it ended. */
+  stop(): Promise<number | NodeJS.Signals>;
 }
 
 /**
@@ -67,31 +70,39 @@ export function startServiceProcess(
   const exited = new Promise<number | NodeJS.Signals>((resolve) =>
     child.once('exit', (code, signal) => resolve(signal ?? code ?? -1)),
   );
-  const address = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      out += chunk;
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]);
+  let out = '';
+  child.stdout?.setEncoding('utf8');
+  child.stdout?.on('data', (chunk: string) => (out += chunk));
+  /** The first match of a line it printed (or prints later); fails once the process has ended. */
+  const announced = (pattern: RegExp) => {
+    const found = new Promise<string>((resolve, reject) => {
+      const look = () => {
+        const m = pattern.exec(out);
+        if (m) resolve(m[1]);
+      };
+      child.stdout?.on('data', look);
+      look();
+      void exited.then((how) => reject(new Error(`the service process ended (${how}): ${stderr}`)));
     });
-    void exited.then((how) => reject(new Error(`the service process ended (${how}): ${stderr}`)));
-  });
-  // A test that never asks for the address must not see its rejection as unhandled.
-  address.catch(() => undefined);
+    // A test that never asks for an address must not see its rejection as unhandled.
+    found.catch(() => undefined);
+    return found;
+  };
   return {
     child,
-    address,
+    address: announced(/running at (http:\/\/\S+)/),
+    metrics: announced(/metrics at (http:\/\/\S+)/),
     get stderr() {
       return stderr;
     },
     exited,
     async stop() {
-      if (child.exitCode !== null || child.signalCode !== null) return;
+      if (child.exitCode !== null || child.signalCode !== null) return exited;
       child.kill('SIGTERM');
       const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-      await exited;
+      const how = await exited;
       clearTimeout(timer);
+      return how;
     },
   };
 }
@@ -143,4 +154,51 @@ export function dayAhead(days: number, from = new Date()): string {
   const d = new Date(from);
   d.setDate(d.getDate() + days);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** One HTTP request on a connection of its own (so that a cluster deals it to any of its processes). */
+export function request(
+  url: string,
+  options: { method?: string; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: options.method ?? 'GET',
+        agent: false,
+        headers: options.body === undefined ? {} : { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.once('error', reject);
+    req.end(options.body);
+  });
+}
+
+/** Posts an endpoint's parameters with the common ones, as the app does. */
+export function postEndpoint(
+  address: string,
+  key: EndpointKey,
+  params: RequestParams = {},
+  sender: Sender = demo,
+): Promise<{ status: number; body: string }> {
+  const p = setParams(
+    { ...params },
+    {
+      now: () => new Date(),
+      identity: sender,
+      statData: statData('en'),
+      constants: defaultConfig.tokenConstants,
+    },
+  );
+  return request(new URL(endpointPath(key), address).toString(), {
+    method: 'POST',
+    body: toFormBody(p).toString(),
+  });
 }
