@@ -55,6 +55,7 @@ describe.each(dialects())('migrations on $name', (dialect) => {
       ['0001_schema', 'Success'],
       ['0002_library_read_indexes', 'Success'],
       ['0003_unread_messages_index', 'Success'],
+      ['0006_search_index', 'Success'],
     ]);
     const n = await counts(t);
     expect(n.category_kinds).toBe(categoryKinds.length);
