@@ -1,65 +1,35 @@
 /**
- * How the search compares letters: without regard to case, and Latin letters without their accents,
- * as the index folds them (the trigram tokenizer on SQLite, `tavlin_search_fold` on PostgreSQL).
+ * How the search compares letters: lower case, and Latin letters without their accents. The index
+ * holds its texts folded this way (migration 0006 folds them with the same rule, in SQL), and the
+ * search folds the text it looks for alike, so that both sides meet.
  */
 
-/** Latin letters with accents: their decompositions give the letter without them. */
+/** The Latin letters the fold maps, by their code points. */
 const latinRanges: readonly [number, number][] = [
-  [0x0000, 0x024f],
+  [0x00c0, 0x024f],
   [0x1e00, 0x1eff],
 ];
-/** Greek and Cyrillic: compared without regard to case only. */
-const caseOnlyRanges: readonly [number, number][] = [[0x0370, 0x052f]];
 
-const inRanges = (code: number, ranges: readonly [number, number][]) =>
-  ranges.some(([lo, hi]) => code >= lo && code <= hi);
+let mapping: ReadonlyMap<string, string> | undefined;
 
-/** A character as the search compares it. */
-export function foldChar(c: string): string {
-  const code = c.codePointAt(0) ?? 0;
-  const lower = inRanges(code, latinRanges)
-    ? c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
-    : c.toLowerCase();
-  return [...lower].length === 1 ? lower : c.toLowerCase();
-}
-
-let variants: ReadonlyMap<string, readonly string[]> | undefined;
-
-/** Every character of the known ranges by what it folds to. */
-function variantTable(): ReadonlyMap<string, readonly string[]> {
-  if (variants) return variants;
-  const table = new Map<string, string[]>();
-  for (const [lo, hi] of [...latinRanges, ...caseOnlyRanges])
+/** Each Latin letter that folds to another character: its decomposition without marks, in lower case. */
+export function foldMapping(): ReadonlyMap<string, string> {
+  if (mapping) return mapping;
+  const m = new Map<string, string>();
+  for (const [lo, hi] of latinRanges)
     for (let code = lo; code <= hi; code++) {
       const c = String.fromCodePoint(code);
-      const folded = foldChar(c);
-      const list = table.get(folded) ?? [];
-      list.push(c);
-      table.set(folded, list);
+      const folded = c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+      if (folded !== c && [...folded].length === 1) m.set(c, folded);
     }
-  variants = table;
-  return table;
+  mapping = m;
+  return m;
 }
 
-/** The characters that compare equal to `c`: itself, its other case, its accented forms. */
-export function variantsOf(c: string): string[] {
-  const found = new Set([c, ...(variantTable().get(foldChar(c)) ?? [])]);
-  return [...found].sort();
-}
-
-/** GLOB treats these as pattern characters; inside brackets they stand for themselves. */
-const globSpecial = new Set(['*', '?', '[']);
-
-/**
- * A GLOB pattern that finds `text` anywhere in a text, whatever the case and accents: each character
- * becomes the bracket of its variants. GLOB, unlike LIKE, compares case-sensitively, so the brackets
- * decide alone what matches.
- */
-export function anywhereGlob(text: string): string {
-  const parts = [...text].map((c) => {
-    const all = variantsOf(c);
-    if (all.length > 1) return `[${all.join('')}]`;
-    return globSpecial.has(c) ? `[${c}]` : c;
-  });
-  return `*${parts.join('')}*`;
+/** A text as the index holds it: A to Z in lower case, the mapped Latin letters folded, the rest as it is. */
+export function foldText(text: string): string {
+  const m = foldMapping();
+  let out = '';
+  for (const c of text) out += m.get(c) ?? (c >= 'A' && c <= 'Z' ? c.toLowerCase() : c);
+  return out;
 }

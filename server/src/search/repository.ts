@@ -2,7 +2,7 @@ import { CategoryMode, type LanguageCode } from '@tavlin/protocol';
 import { sql, type RawBuilder } from 'kysely';
 import { dialectOf, type Db } from '../db/database.js';
 import { bookingMark, kindName } from '../library/repository.js';
-import { ftsPhrase, globAnywhere, likeAnywhere, type SearchTerm } from './searchTerm.js';
+import { ftsCover, ftsPhrase, likeAnywhere, type SearchTerm } from './searchTerm.js';
 
 /** The category kinds the picker offers, by number. */
 export function listOfferedKinds(db: Db) {
@@ -60,7 +60,7 @@ const flag = (b: boolean) => (b ? 1 : 0);
  * libraries, and of the libraries of teams with a member who is a confirmed friend, those in a mode
  * friends may see. Only teams of the member's own world (demonstration or real) take part.
  */
-function visiblePairs(scope: SearchScope): RawBuilder<unknown> {
+export function visiblePairs(scope: SearchScope): RawBuilder<unknown> {
   const { teamNo, accountNo, categoryNo } = scope;
   const demo = flag(scope.isDemo);
   const friendAccounts = sql`select f.account_high from friendships f where f.account_low = ${accountNo} and f.confirmed_at is not null
@@ -89,34 +89,70 @@ function visiblePairs(scope: SearchScope): RawBuilder<unknown> {
 const librarySpan = sql.lit(274877906944); // 2^38
 const categorySpan = sql.lit(2147483648); // 2^31
 const keyMask = sql.lit(2147483647);
+/** The rowid's library and category kind. */
+const rowidLibrary = (rowid: RawBuilder<unknown>) => sql`(${rowid} >> 38)`;
+const rowidCategory = (rowid: RawBuilder<unknown>) => sql`((${rowid} >> 31) & 127)`;
 
 /**
- * SQLite: the hits among the visible pairs. For each pair the FTS5 table is read only within the pair's
- * range of rowids (the CROSS JOIN keeps the pairs the outer loop), so a text that is common elsewhere
- * costs nothing here. A text of three characters or more is a trigram MATCH; a shorter one a GLOB with
- * every case and accent variant, compared with each visible entry.
+ * Below this many entries that hold the text's trigrams anywhere, a search reads them all; from it on,
+ * only the ranges of the visible libraries. An FTS5 cursor limited to a range of rowids still looks for
+ * its next match past the range's end, which is cheap for a common text and dear for a rare one; the
+ * whole index is the other way round.
  */
+export const rareBelow = 2000;
+
+/**
+ * SQLite: the rowids of the visible entries that hold the text, compared folded on both sides. A text
+ * of three characters or more goes through the trigram index: the trigrams that cover it end to end
+ * (every third, and the last) find the candidates in the whole index; when they are few, each visible
+ * one is checked for the whole text, else each visible library's range is searched for the text as a
+ * phrase (which the trigram tokenizer reads as a substring). A shorter text is looked for in each entry
+ * of the visible categories' ranges.
+ */
+function sqliteFound(term: Exclude<SearchTerm, { kind: 'none' }>): RawBuilder<unknown> {
+  const { folded } = term;
+  // Without a MATCH a range is read exactly, so a short text reads the visible categories only.
+  if (term.kind === 'short')
+    return sql`found as (
+      select item_search.rowid as r from visible v cross join item_search
+        where item_search.rowid between v.library_no * ${librarySpan} + v.category_no * ${categorySpan}
+            and v.library_no * ${librarySpan} + v.category_no * ${categorySpan} + ${keyMask}
+          and instr(item_search.body, ${folded}) > 0
+    )`;
+  return sql`libs as (select distinct library_no from visible),
+    candidates as (
+      select item_search.rowid as r from item_search where item_search match ${ftsCover(folded)} limit ${sql.lit(rareBelow)}
+    ),
+    rare as (select count(*) < ${sql.lit(rareBelow)} as yes from candidates),
+    found as (
+      select c.r from candidates c
+        join visible v on v.library_no = ${rowidLibrary(sql`c.r`)} and v.category_no = ${rowidCategory(sql`c.r`)}
+        where (select yes from rare)
+          and instr((select item_search.body from item_search where item_search.rowid = c.r), ${folded}) > 0
+      union all
+      select item_search.rowid from libs l cross join item_search
+        where not (select yes from rare)
+          and item_search.rowid between l.library_no * ${librarySpan} and l.library_no * ${librarySpan} + ${librarySpan} - 1
+          and item_search match ${ftsPhrase(folded)}
+    )`;
+}
+
+/** SQLite: the first hits in the answer's order, with the count of all. */
 function sqliteHits(term: Exclude<SearchTerm, { kind: 'none' }>): RawBuilder<unknown> {
-  const condition =
-    term.kind === 'indexed'
-      ? sql`item_search match ${ftsPhrase(term.text)}`
-      : sql`item_search.body glob ${globAnywhere(term.text)}`;
-  return sql`hits as (
-    select v.library_no, v.category_no, v.team_no, v.own,
-        item_search.rowid & ${keyMask} as library_key, count(*) over () as total
-      from visible v cross join item_search
-      where item_search.rowid between v.library_no * ${librarySpan} + v.category_no * ${categorySpan}
-          and v.library_no * ${librarySpan} + v.category_no * ${categorySpan} + ${keyMask}
-        and ${condition}
-      order by v.category_no, v.own desc, v.library_no, library_key
-      limit ${sql.lit(searchLimit)}
-  )`;
+  return sql`${sqliteFound(term)},
+    hits as (
+      select v.library_no, v.category_no, v.team_no, v.own, f.r & ${keyMask} as library_key, count(*) over () as total
+        from found f
+        join visible v on v.library_no = ${rowidLibrary(sql`f.r`)} and v.category_no = ${rowidCategory(sql`f.r`)}
+        order by v.category_no, v.own desc, v.library_no, library_key
+        limit ${sql.lit(searchLimit)}
+    )`;
 }
 
 /**
  * PostgreSQL: the hits among the visible pairs, on texts folded by the same function as the index. A
- * text of three characters or more is a LIKE that the trigram index serves; a shorter one a plain
- * comparison with each visible entry.
+ * text of three characters or more is a LIKE that the trigram index serves; a shorter one is looked for
+ * in each visible entry.
  */
 function postgresHits(term: Exclude<SearchTerm, { kind: 'none' }>): RawBuilder<unknown> {
   const condition =

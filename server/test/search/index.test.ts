@@ -1,6 +1,9 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { searchIndex } from '../../src/db/migrations/0006_search_index.js';
+import { foldMapping, foldText } from '../../src/search/fold.js';
 import { searchEntries, type SearchScope } from '../../src/search/repository.js';
+import { tidySearchIndex } from '../../src/search/upkeep.js';
 import { readSearchTerm } from '../../src/search/searchTerm.js';
 import { dialects } from '../helpers/dialects.js';
 import { demo, startService, type TestService } from '../helpers/service.js';
@@ -60,6 +63,49 @@ describe.each(dialects())('the search index on $name', (dialect) => {
     await svc.db.updateTable('category_kinds').set({ screen: 3 }).where('category_no', '=', BOOKS).execute();
     expect(await find('quast')).toEqual(['Layout change']);
   });
+
+  it('holds the texts folded exactly as the search folds the text it looks for', async () => {
+    const letters = [...foldMapping().keys()].join('');
+    const description = `ASCII Stays ascii; ${letters}`;
+    const entry = await addEntry(svc, member, BOOKS, { name: 'Fold probe', type: 'Essays', description });
+    const { rows } =
+      dialect.name === 'sqlite'
+        ? await sql<{ body: string }>`select body from item_search
+            where rowid = ${entry.libraryNo} * 274877906944 + ${BOOKS} * 2147483648 + ${entry.libraryKey}`.execute(
+            svc.db,
+          )
+        : await sql<{ body: string }>`select search_text as body from item_search
+            where library_no = ${entry.libraryNo} and library_key = ${entry.libraryKey}`.execute(svc.db);
+    // A book's fields one per line: name, type, description, author, year and pages, web address; the
+    // address and the solution, which a book does not show, as empty lines.
+    const fields = ['Fold probe', 'Essays', description, '', '\n', '', '', ''];
+    expect(rows[0].body).toBe(foldText(fields.join('\n')));
+    expect(rows[0].body).toContain('ascii stays ascii; ');
+  });
+
+  it.runIf(dialect.name === 'sqlite')(
+    'merges the index at the start when it has grown into many segments',
+    async () => {
+      const fresh = await startService(dialect);
+      try {
+        const writer = await newMember(fresh.db, 'Sven');
+        // Each write adds a segment; with FTS5's own merging held off they stay apart, as after many writes.
+        await sql`insert into item_search (item_search, rank) values ('automerge', 0)`.execute(fresh.db);
+        for (let i = 0; i < 6; i++)
+          await addEntry(fresh, writer, BOOKS, { name: `Segment ${i}`, type: 'Essays' });
+        expect(await tidySearchIndex(fresh.db)).toBe(true);
+        expect(await tidySearchIndex(fresh.db)).toBe(false);
+        const found = await fresh.call<{ name: string }[]>(
+          'searchList',
+          { searchText: 'segment', searchLibrary: 0, searchCategory: 0 },
+          writer.sender,
+        );
+        expect(found.data.map((h) => h.name)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Segment ${i}`));
+      } finally {
+        await fresh.destroy();
+      }
+    },
+  );
 
   it.runIf(dialect.name === 'sqlite')(
     'refuses an entry whose numbers do not fit the search key, rather than filing it under another',

@@ -244,40 +244,65 @@ describe.each(dialects())('search on $name', (dialect) => {
     expect((await search(friend.sender, 'wombat', 2)).data.map((h) => h.who)).toEqual(['MY']);
   });
 
-  it('answers the first 200 hits, each with the count of all', async () => {
-    const owner = await newMember(svc.db, 'Bulk');
-    const first = await addEntry(svc, owner, BOOKS, { name: 'Bulk entry 0', type: 'Bulk' });
-    const { type_id } = await svc.db
-      .selectFrom('items')
-      .select('type_id')
-      .where('library_no', '=', first.libraryNo)
-      .where('library_key', '=', first.libraryKey)
-      .executeTakeFirstOrThrow();
-    // One multi-row insert, as an import would write it: the index takes all rows of the statement.
-    await svc.db
-      .insertInto('items')
-      .values(
-        Array.from({ length: 204 }, (_, i) => ({
-          library_no: owner.libraryNo,
-          library_key: 1000 + i,
-          category_no: BOOKS,
-          type_id,
-          name: `Bulk entry ${i + 1}`,
-          created_at: today.toISOString(),
-          updated_at: today.toISOString(),
-        })),
-      )
-      .execute();
-    const answer = await search(owner.sender, 'bulk entry', 0);
-    expect(answer.data).toHaveLength(200);
-    expect(new Set(answer.data.map((h) => h.searchResults))).toEqual(new Set([205]));
-    expect(answer.data.map((h) => h.rowNo)).toEqual([...Array(200).keys()]);
-    // within a category the entries stand by their keys: the first one added comes first
-    expect(answer.data.slice(0, 3).map((h) => h.name)).toEqual([
-      'Bulk entry 0',
-      'Bulk entry 1',
-      'Bulk entry 2',
-    ]);
+  describe('answers the first 200 hits, each with the count of all', () => {
+    let owner: TestMember;
+    let friend: TestMember;
+    beforeAll(async () => {
+      owner = await newMember(svc.db, 'Bulk');
+      friend = await newMember(svc.db, 'Bulkfriend');
+      await makeFriends(svc.db, owner, friend);
+      const first = await addEntry(svc, owner, BOOKS, { name: 'Bulk entry 0', type: 'Bulk' });
+      await addEntry(svc, owner, RECIPES, { name: 'Bulk entry kept private', type: 'Bulk' });
+      const { type_id } = await svc.db
+        .selectFrom('items')
+        .select('type_id')
+        .where('library_no', '=', first.libraryNo)
+        .where('library_key', '=', first.libraryKey)
+        .executeTakeFirstOrThrow();
+      // Multi-row inserts, as an import would write them: the index takes every row of a statement.
+      for (let part = 0; part < 3; part++)
+        await svc.db
+          .insertInto('items')
+          .values(
+            Array.from({ length: 700 }, (_, i) => ({
+              library_no: owner.libraryNo,
+              library_key: 1000 + part * 700 + i,
+              category_no: BOOKS,
+              type_id,
+              name: `Bulk entry ${part * 700 + i + 1}`,
+              created_at: today.toISOString(),
+              updated_at: today.toISOString(),
+            })),
+          )
+          .execute();
+    });
+
+    // More than 2,000 entries hold the text: the search reads the visible libraries' ranges of the
+    // index rather than every entry that holds the text's trigrams.
+    it.each([
+      ['the owner, in the own library', 'owner', 0, 2102],
+      ['a friend, without the private category', 'friend', 1, 2101],
+      ['a stranger', 'stan', 2, 0],
+    ] as const)('%s', async (_who, who, scope, count) => {
+      const sender = { owner, friend, stan }[who].sender;
+      const answer = await search(sender, 'bulk entry', scope);
+      expect(answer.data).toHaveLength(Math.min(200, count));
+      if (count === 0) return;
+      expect(new Set(answer.data.map((h) => h.searchResults))).toEqual(new Set([count]));
+      expect(answer.data.map((h) => h.rowNo)).toEqual([...Array(200).keys()]);
+      // within a category the entries stand by their keys: the first one added comes first
+      expect(answer.data.slice(0, 3).map((h) => h.name)).toEqual([
+        'Bulk entry 0',
+        'Bulk entry 1',
+        'Bulk entry 2',
+      ]);
+    });
+
+    it('answers an exact name among them', async () => {
+      expect(await names(friend.sender, 'Bulk entry 1999', 1)).toEqual(['Bulk entry 1999']);
+      expect(await names(owner.sender, 'kept private', 0)).toEqual(['Bulk entry kept private']);
+      expect(await names(friend.sender, 'kept private', 1)).toEqual([]);
+    });
   });
 
   it('finds nothing for an empty text', async () => {

@@ -4,14 +4,15 @@ import { sql, type Kysely, type Migration } from 'kysely';
 // Frozen in time: the search index of the entries. Never imports application code.
 //
 // `item_search` holds, per entry, the texts its entry form shows (name, type and description, and what
-// the category's layout adds), and the database keeps it in step with `items` by triggers, so an entry
-// is found, changed or gone in the same transaction that wrote it, whoever wrote it.
+// the category's layout adds), folded to lower case with the Latin letters' accents removed, and the
+// database keeps it in step with `items` by triggers, so an entry is found, changed or gone in the same
+// transaction that wrote it, whoever wrote it.
 //
-// - SQLite: an FTS5 table with the trigram tokenizer (case- and accent-insensitive). Its rowid is the
-//   entry's search key: library, category and entry key packed into one integer, so that the entries of
-//   one category of one library are one range of rowids and a search reads only the ranges it may see.
-// - PostgreSQL: a table keyed by (library, category, entry) with the texts folded to lower case without
-//   accents by `tavlin_search_fold`, and a pg_trgm GIN index on them.
+// - SQLite: an FTS5 table with the trigram tokenizer over the folded texts. Its rowid is the entry's
+//   search key: library, category and entry key packed into one integer, so that the entries of one
+//   category of one library are one range of rowids and a search can read only the ranges it may see.
+// - PostgreSQL: a table keyed by (library, category, entry) with the folded texts (`tavlin_search_fold`)
+//   and a pg_trgm GIN index on them.
 
 /** The fields a layout adds to name, type and description, and the layouts (screen numbers) that show them. */
 const layoutFields: readonly { columns: readonly string[]; screens: readonly number[] }[] = [
@@ -49,17 +50,53 @@ const sqliteKey = (row: string) =>
 const sqliteKeyGuard = (row: string) =>
   `select raise(abort, 'entry numbers outside the search key') where ${row}.library_no not between 0 and 33554431 or ${row}.category_no not between 0 and 127 or ${row}.library_key not between 0 and 2147483647;`;
 
+/**
+ * The fold of the searched texts: lower case, and each Latin letter that decomposes into a letter and
+ * marks becomes that letter (so does a Latin capital without marks, in lower case). Decompositions never
+ * change (Unicode's stability policy), so the mapping made here from them is the same on every run.
+ */
+function foldMapping(): { from: string[]; to: string[] } {
+  const from: string[] = [];
+  const to: string[] = [];
+  const ranges: readonly [number, number][] = [
+    [0x00c0, 0x024f],
+    [0x1e00, 0x1eff],
+  ];
+  for (const [lo, hi] of ranges)
+    for (let code = lo; code <= hi; code++) {
+      const c = String.fromCodePoint(code);
+      const folded = c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+      if (folded !== c && [...folded].length === 1) {
+        from.push(c);
+        to.push(folded);
+      }
+    }
+  return { from, to };
+}
+
+/**
+ * SQLite's fold of the text `b`: its lower() changes A to Z only, and the mapped letters are replaced
+ * one by one, which a text of ASCII alone (its length in characters is its length in bytes) skips.
+ */
+function sqliteFold(b: string): string {
+  const { from, to } = foldMapping();
+  let chain = `lower(${b})`;
+  from.forEach((c, i) => (chain = `replace(${chain}, '${c}', '${to[i]}')`));
+  return `case when length(${b}) = length(cast(${b} as blob)) then lower(${b}) else ${chain} end`;
+}
+
 function sqliteIndex(): Migration {
-  const insertRow = (row: string, from: string) =>
-    `insert into item_search (rowid, body) select ${sqliteKey(row)}, ${searchText(row, 'char(10)')} from ${from} ${kindAndType(row)}`;
+  const insertRow = (row: string, from: string, where = '') =>
+    `insert into item_search (rowid, body) select k, ${sqliteFold('b')} from
+       (select ${sqliteKey(row)} as k, ${searchText(row, 'char(10)')} as b from ${from} ${kindAndType(row)} ${where})`;
   /** Files every entry of `where` again, after a change of what their text is made of. */
   const refile = (where: string) => `
     delete from item_search where rowid in (select ${sqliteKey('i')} from items i where ${where});
-    ${insertRow('i', 'items i')} where ${where};`;
+    ${insertRow('i', 'items i', `where ${where}`)};`;
   return {
     async up(db: Kysely<any>) {
       await sql
-        .raw(`create virtual table item_search using fts5(body, tokenize = 'trigram remove_diacritics 1')`)
+        .raw(`create virtual table item_search using fts5(body, tokenize = 'trigram case_sensitive 1')`)
         .execute(db);
       await sql.raw(`${insertRow('i', 'items i')}`).execute(db);
       await sql
@@ -114,29 +151,6 @@ function sqliteIndex(): Migration {
   };
 }
 
-/**
- * PostgreSQL's fold: lower case, and Latin letters without their accents. Decompositions never change
- * (Unicode's stability policy), so the mapping made here from them is the same on every run.
- */
-function foldMapping(): { from: string; to: string } {
-  let from = '';
-  let to = '';
-  const ranges: readonly [number, number][] = [
-    [0x00c0, 0x024f],
-    [0x1e00, 0x1eff],
-  ];
-  for (const [lo, hi] of ranges)
-    for (let code = lo; code <= hi; code++) {
-      const c = String.fromCodePoint(code);
-      const folded = c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-      if (folded !== c && [...folded].length === 1) {
-        from += c;
-        to += folded;
-      }
-    }
-  return { from, to };
-}
-
 function postgresIndex(): Migration {
   const fold = foldMapping();
   const insertFrom = (row: string, from: string) =>
@@ -156,7 +170,9 @@ function postgresIndex(): Migration {
     async up(db: Kysely<any>) {
       await sql`create extension if not exists pg_trgm`.execute(db);
       await sql`create function tavlin_search_fold(text) returns text language sql immutable strict parallel safe
-        as $fold$ select lower(translate($1, ${sql.lit(fold.from)}, ${sql.lit(fold.to)})) $fold$`.execute(db);
+        as $fold$ select lower(translate($1, ${sql.lit(fold.from.join(''))}, ${sql.lit(fold.to.join(''))})) $fold$`.execute(
+        db,
+      );
       await db.schema
         .createTable('item_search')
         .addColumn('library_no', 'integer', (c) => c.notNull())
