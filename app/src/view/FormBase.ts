@@ -72,6 +72,8 @@ export interface FieldSet {
   readonly title?: string;
   readonly instructions?: string;
   readonly fields: readonly FieldSpec[];
+  /** Buttons drawn under the set's fields, for a form whose action stands between its sets. */
+  readonly buttons?: readonly FormButton[];
 }
 
 /** A button in the form's body, below the field sets (save, delete, confirm ...). */
@@ -390,26 +392,27 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
   protected draw(): void {
     if (!this.fields) return; // during the base constructor
     render(
-      html`${this.form.fieldSets.map((set) => this.fieldSet(set))}
-      ${
-        this.form.formButtons?.length
-          ? html`<div class="form-buttons">
-              ${this.form.formButtons.map(
-                (b) =>
-                  html`<ion-button
-                    expand="block"
-                    data-button=${b.name}
-                    color=${b.color ?? 'primary'}
-                    ?disabled=${this.isButtonDisabled(b.name)}
-                    @click=${() => this.press(b.name)}
-                    >${b.label}</ion-button
-                  >`,
-              )}
-            </div>`
-          : nothing
-      }`,
+      html`${this.form.fieldSets.map((set) => this.fieldSet(set))} ${this.buttons(this.form.formButtons)}`,
       this.body,
     );
+  }
+
+  /** A row of full-width body buttons; nothing when there are none. */
+  private buttons(buttons: readonly FormButton[] | undefined): TemplateResult | typeof nothing {
+    if (!buttons?.length) return nothing;
+    return html`<div class="form-buttons">
+      ${buttons.map(
+        (b) =>
+          html`<ion-button
+            expand="block"
+            data-button=${b.name}
+            color=${b.color ?? 'primary'}
+            ?disabled=${this.isButtonDisabled(b.name)}
+            @click=${() => this.press(b.name)}
+            >${b.label}</ion-button
+          >`,
+      )}
+    </div>`;
   }
 
   /** Shows or hides the field set `name`; the values of hidden fields still go with the record. */
@@ -433,6 +436,7 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
       ${set.title ? html`<legend class="form-fieldset-title">${set.title}</legend>` : nothing}
       <div class="form-fields">${fields.map((f) => f.template())}</div>
       ${set.instructions ? html`<p class="form-instructions">${brText(set.instructions)}</p>` : nothing}
+      ${this.buttons(set.buttons)}
     </fieldset>`;
   }
 }

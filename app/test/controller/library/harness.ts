@@ -77,7 +77,7 @@ let firedNow: AppEvent[] = [];
  * The own library's and the own categories' screens on a real card area, with their controllers on the
  * app's service client, whose transport here is a table of answers. Every event the bus fires is noted.
  */
-export function setUp(options: { friends?: boolean } = {}) {
+export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry[] } = {}) {
   setCurrentLanguage('en');
   document.documentElement.lang = 'en';
   const sent: Sent[] = [];
@@ -123,6 +123,7 @@ export function setUp(options: { friends?: boolean } = {}) {
     ...(options.friends === false ? [] : [screen('friendspanel', () => new FriendsPanelStandIn())]),
     ...library,
     ...settings,
+    ...(options.extra ?? []),
   ] as ScreenEntry[];
   // The slides are the browser's business; here screens change at once.
   Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
