@@ -50,6 +50,9 @@ Goals: every list load serves at least ${goals.minRatio} of the bare route's req
 entries its p99 latency is at most ${goals.maxP99Ms} ms; from 10k to 1M entries a request gets at most ${goals.maxGrowth}× dearer
 (growth = ratio to bare at 10k / ratio to bare at 1M, so that the machine's own drift cancels out).
 No test asserts a time; these figures are read by people.
+
+\`npm run bench:search\` (sections "Search on …" at the end) times the search through its index against
+plain \`LIKE '%…%'\` scans of the same searches on the same data sets; \`bench/README.md\` tells how.
 `;
 
 const running = new Set<RunningChild>();

@@ -77,7 +77,10 @@ export interface FieldSet {
   readonly title?: string;
   readonly instructions?: string;
   readonly fields: readonly FieldSpec[];
-  /** Buttons inside the set, below its fields, each the full width (a button that opens a text). */
+  /**
+   * Buttons inside the set, below its fields, each the full width: a button that opens a text, or a
+   * form's action that stands between its sets.
+   */
   readonly buttons?: readonly FormButton[];
 }
 
@@ -399,24 +402,30 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
     if (!this.fields) return; // during the base constructor
     render(
       html`${this.form.fieldSets.map((set) => this.fieldSet(set))}
-      ${
-        this.form.formButtons?.length
-          ? html`<div class="form-buttons">${this.form.formButtons.map((b) => this.bodyButton(b))}</div>`
-          : nothing
-      }`,
+      ${this.buttons('form-buttons', this.form.formButtons)}`,
       this.body,
     );
   }
 
-  private bodyButton(b: FormButton): TemplateResult {
-    return html`<ion-button
-      expand="block"
-      data-button=${b.name}
-      color=${b.color ?? 'primary'}
-      ?disabled=${this.isButtonDisabled(b.name)}
-      @click=${() => this.press(b.name)}
-      >${b.label}</ion-button
-    >`;
+  /** A column of full-width body buttons in a box of the class given; nothing when there are none. */
+  private buttons(
+    boxClass: string,
+    buttons: readonly FormButton[] | undefined,
+  ): TemplateResult | typeof nothing {
+    if (!buttons?.length) return nothing;
+    return html`<div class=${boxClass}>
+      ${buttons.map(
+        (b) =>
+          html`<ion-button
+            expand="block"
+            data-button=${b.name}
+            color=${b.color ?? 'primary'}
+            ?disabled=${this.isButtonDisabled(b.name)}
+            @click=${() => this.press(b.name)}
+            >${b.label}</ion-button
+          >`,
+      )}
+    </div>`;
   }
 
   /** Shows or hides the field set `name`; the values of hidden fields still go with the record. */
@@ -439,11 +448,7 @@ export class FormBase<R extends object = Record<string, unknown>> extends Panel<
     >
       ${set.title ? html`<legend class="form-fieldset-title">${set.title}</legend>` : nothing}
       <div class="form-fields">${fields.map((f) => f.template())}</div>
-      ${
-        set.buttons?.length
-          ? html`<div class="form-set-buttons">${set.buttons.map((b) => this.bodyButton(b))}</div>`
-          : nothing
-      }
+      ${this.buttons('form-set-buttons', set.buttons)}
       ${set.instructions ? html`<p class="form-instructions">${brText(set.instructions)}</p>` : nothing}
     </fieldset>`;
   }

@@ -7,8 +7,10 @@ import { libraryReadIndexes } from './migrations/0002_library_read_indexes.js';
 import { unreadMessagesIndex } from './migrations/0003_unread_messages_index.js';
 import { friendsMessagesIndexes } from './migrations/0004_friends_messages.js';
 import { registrationAttempts } from './migrations/0005_registration_attempts.js';
+import { searchIndex } from './migrations/0006_search_index.js';
 import { seedReference } from './reference/seed.js';
 import { seedDemo } from './demo/seed.js';
+import { tidySearchIndex } from '../search/upkeep.js';
 
 /** Every migration in order; a new one is added at the end and never edited afterwards. */
 function migrations(dialect: DialectName): Record<string, Migration> {
@@ -18,6 +20,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0003_unread_messages_index': unreadMessagesIndex,
     '0004_friends_messages': friendsMessagesIndexes,
     '0005_registration_attempts': registrationAttempts,
+    '0006_search_index': searchIndex(dialect),
   };
 }
 
@@ -96,8 +99,9 @@ export interface SeedOptions {
 }
 
 /**
- * Brings the schema up to date, then the seed step: the reference lists and the demonstration data.
- * Both steps can run any number of times; the service runs them at every start.
+ * Brings the schema up to date, then the seed step: the reference lists and the demonstration data,
+ * and last the upkeep of the search index. Every step can run any number of times; the service runs
+ * them at every start.
  */
 export async function migrateToLatest(db: Db, options: SeedOptions = {}): Promise<MigrationResult[]> {
   const { unknown } = await migrationState(db);
@@ -128,5 +132,6 @@ export async function migrateToLatest(db: Db, options: SeedOptions = {}): Promis
       today: (options.now ?? (() => new Date()))(),
     });
   });
+  await tidySearchIndex(db);
   return results ?? [];
 }

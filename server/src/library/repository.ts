@@ -25,7 +25,7 @@ const memberName = (settings: string, account: string) =>
  * A booking's mark on a day: 1 in use now (its period holds the day, or it was handed over and has not
  * come back), 2 coming, null when it is over. Only bookings that have not come back are looked at.
  */
-const bookingMark = (today: string) =>
+export const bookingMark = (today: string) =>
   sql<
     number | null
   >`case when b.handed_over = 1 or (b.date_from <= ${today} and b.date_to >= ${today}) then 1 when b.date_from > ${today} then 2 else null end`;

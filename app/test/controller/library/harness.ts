@@ -10,7 +10,6 @@ import {
   type ViewOf,
 } from '../../../src/app/screens';
 import library from '../../../src/controller/library';
-import more from '../../../src/controller/more';
 import { libraryPath } from '../../../src/controller/library/context';
 import settings from '../../../src/controller/settings';
 import { useNavigator } from '../../../src/controller/Base';
@@ -71,11 +70,11 @@ let watching = false;
 let firedNow: AppEvent[] = [];
 
 /**
- * The own library's and the settings' screens (and, asked for, the about screens) on a real card area,
+ * The own library's and the settings' screens (and, asked for, further screens such as the about screens) on a real card area,
  * with their controllers on the app's service client, whose transport here is a table of answers. Every
  * event the bus fires is noted.
  */
-export function setUp(options: { friends?: boolean; more?: boolean } = {}) {
+export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry[] } = {}) {
   setCurrentLanguage('en');
   document.documentElement.lang = 'en';
   const sent: Sent[] = [];
@@ -121,7 +120,7 @@ export function setUp(options: { friends?: boolean; more?: boolean } = {}) {
     ...(options.friends === false ? [] : [screen('friendspanel', () => new FriendsPanel())]),
     ...library,
     ...settings,
-    ...(options.more ? more : []),
+    ...(options.extra ?? []),
   ] as ScreenEntry[];
   // The slides are the browser's business; here screens change at once.
   Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });

@@ -5,6 +5,7 @@ import { Settings } from '../../../src/util/Settings';
 import { legalSections } from '../../../src/view/more/legalTerms';
 import { releaseMonth } from '../../../src/view/more/AboutTavlin';
 import { disabled, identity, press, rowTexts, setUp, type Harness } from '../library/harness';
+import more from '../../../src/controller/more';
 
 vi.mock('../../../src/locale/messages', async (original) => ({
   ...(await original<typeof import('../../../src/locale/messages')>()),
@@ -26,7 +27,7 @@ let h: Harness;
 beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(showServerError).mockReset();
-  h = setUp({ more: true });
+  h = setUp({ extra: more });
   Settings.deviceFacts = { ...phone };
 });
 afterEach(() => vi.useRealTimers());
