@@ -59,7 +59,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.mocked(showServerError).mockClear();
   vi.mocked(showError).mockClear();
-  h = setUp({ extra: [...search, ...friends] as ScreenEntry[] });
+  h = setUp({ friends: false, extra: [...search, ...friends] as ScreenEntry[] });
   for (const store of [SearchLists, SearchCategories, LibraryFriendsItemDetailLists]) store.clear();
   h.answer('searchCategory', { success: true, data: categories });
   const { Service } = await import('../../../src/util/Service');
