@@ -10,8 +10,8 @@ import {
   type OpenedApp,
   type Service,
 } from '../src/harness.js';
-import { faults, goTo, onView, refusalLines, statusMarks } from './booking.steps.js';
-import { answerQuestion, boxLines, button, row } from './library.steps.js';
+import { faults, goTo, onView, statusMarks } from './booking.steps.js';
+import { button, row } from './library.steps.js';
 
 let service: Service;
 let app: OpenedApp | undefined;
@@ -56,25 +56,13 @@ describe('the demonstration cockpit in start mode', () => {
     await expect.poll(() => screenTitle(page).innerText()).toBe('Start Mode');
   });
 
-  it('opens a booking with Save disabled; a delete is asked and refused by the service', async () => {
+  it('opens a booking with Save and Delete disabled, as every changing button is in start mode', async () => {
     const page = await cockpitInStartMode();
     await row(page, /Item:\s*The Name of the Rose/).click();
     await expect.poll(() => screenTitle(page).innerText()).toBe('Book');
     expect(await button(page, 'Save').isDisabled()).toBe(true);
-    expect(await button(page, 'Delete').isDisabled()).toBe(false);
+    expect(await button(page, 'Delete').isDisabled()).toBe(true);
     expect(await faults(page)).toEqual([]);
-
-    await button(page, 'Delete').click();
-    await answerQuestion(page, 'Confirmation', 'No');
-    expect(await screenTitle(page).innerText()).toBe('Book');
-
-    // The demonstration identity reads but never changes: the service refuses the deletion.
-    await button(page, 'Delete').click();
-    await answerQuestion(page, 'Confirmation', 'Yes');
-    expect(await boxLines(page, 'Error')).toEqual(
-      refusalLines('The booking item could not be deleted!', 3, 'en'),
-    );
-    expect(await screenTitle(page).innerText()).toBe('Book');
     await button(page, 'Back').click();
     await expect.poll(() => row(page, /Item:\s*The Name of the Rose/).count()).toBe(1);
   });

@@ -36,6 +36,8 @@ async function friendsInStartMode(): Promise<Page> {
 }
 
 const notice = /You are currently\s*in Start Mode!\s*More \.\.\./;
+/** The text of a row that shows the notice and nothing else. */
+const noticeAlone = /^You are currently\s*in Start Mode!\s*More \.\.\.$/;
 
 /** Taps the row and expects the start-mode screen. */
 async function tapOpensStartMode(page: Page, text: string | RegExp): Promise<void> {
@@ -56,14 +58,31 @@ describe("the demonstration friends' libraries in start mode", () => {
     await tapOpensStartMode(page, notice);
   });
 
-  it('carry the notice on the first row of every level; that row opens the start-mode screen', async () => {
+  it('put a row that shows the notice alone first on every level; every other row opens', async () => {
     const page = await friendsInStartMode();
+    const rows = onView(page).locator('ion-item.list-row');
     await openRow(page, 'Anna', 'Library_CategoryList_V1-01.php', 'Keller Anna');
-    // The first category carries the notice above its own content.
-    expect(await row(page, notice).innerText()).toMatch(/Books/);
+    // The first category follows the notice row.
+    expect((await rows.first().innerText()).trim()).toMatch(noticeAlone);
+    expect(await rows.nth(1).innerText()).toMatch(/^\s*Books/);
     expect(await faults(page)).toEqual([]);
+    // A category of one type, and a type of which the first entry is shown: each opens.
     await openRow(page, 'Games', 'Library_TypeList_V1-01.php');
-    expect(await row(page, notice).innerText()).toMatch(/Board games/);
+    expect((await rows.allInnerTexts()).map((t) => t.trim())).toEqual([
+      expect.stringMatching(noticeAlone),
+      expect.stringMatching(/^Board games\s+\d+$/),
+    ]);
+    await openRow(page, 'Board games', 'Library_ItemList_V1-01.php');
+    expect((await rows.first().innerText()).trim()).toMatch(noticeAlone);
+    const first = (await rows.nth(1).innerText()).trim().split('\n')[0].trim();
+    await openRow(page, first, 'Library_ItemDetail_List_V1-01.php');
+    expect(await row(page, new RegExp(`Name: ${first}`)).count()).toBe(1);
+    // Back on the types, the notice row opens the start-mode screen.
+    await button(page, 'Back').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('Board games');
+    await button(page, 'Back').click();
+    await expect.poll(() => screenTitle(page).innerText()).toBe('Games');
+    await settled(page);
     await tapOpensStartMode(page, notice);
   });
 

@@ -124,3 +124,35 @@ describe.each(languages)('deleting own categories in $language', (l) => {
     }
   });
 });
+
+describe('a refused delete after another mode was chosen', () => {
+  it('leaves the list showing the mode the service holds', async () => {
+    const l = languages[0];
+    const id = await newMember(l.language);
+    await addEntry(service, id, 1, { name: 'Dune', type: 'Novels' });
+    const { page, close } = await openApp(service, { storage: registeredSettings(id, l.language) });
+    try {
+      await openCategories(page, l);
+      const mode = (name: string) => row(page, l.books).getByRole('img', { name, exact: true });
+      expect(await mode(l.texts.MODE_BOOK).count()).toBe(1);
+      await row(page, l.books).click();
+      await expect.poll(() => screenTitle(page).innerText()).toBe(l.books);
+      await page.getByRole('radio', { name: l.texts.MODE_SHARE }).click();
+      await button(page, l.remove).click();
+      await answerQuestion(page, l.texts.QUERY, l.texts.BTN_YES);
+      expect(await boxLines(page, l.texts.ERROR)).toEqual([
+        l.texts.ERROR_DATA_DELETED,
+        '',
+        getErrorMsg(40, l.language),
+      ]);
+      await button(page, l.texts.BTN_BACK).click();
+      await expect.poll(() => screenTitle(page).innerText()).toBe(l.texts.Category);
+      expect(await mode(l.texts.MODE_BOOK).count()).toBe(1);
+      expect(await mode(l.texts.MODE_SHARE).count()).toBe(0);
+      const [books] = (await ownCategories(service, id)).filter((c) => c.categoryNo === 1);
+      expect(books.categoryMode).toBe(3);
+    } finally {
+      await close();
+    }
+  });
+});

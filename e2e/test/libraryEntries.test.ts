@@ -12,6 +12,7 @@ import {
   screenTitle,
   seriousViolations,
   startService,
+  storedRows,
   type OpenedApp,
   type Service,
 } from '../src/harness.js';
@@ -23,6 +24,7 @@ import {
   button,
   labelSide,
   openRow,
+  ownCategories,
   row,
   settled,
   visibleFields,
@@ -180,7 +182,13 @@ describe.each(dialects())("a member's own library on %s", (dialect) => {
         solution: 'Flour, milk, eggs',
         url: 'recipes.example/pancakes',
         pages: '12',
+        // No form has fields for these two.
+        isbn: '978-3-16-148410-0',
+        ean: '4006381333931',
       });
+      const [recipes] = (await ownCategories(service, id)).filter((c) => c.categoryNo === 45);
+      const stored = () =>
+        storedRows(service, 'items', ['name', 'pages', 'isbn', 'ean'], { library_no: recipes.libraryNo });
       await page.reload();
       await settled(page);
       await openRow(page, 'Recipes', 'Library_TypeList_V1-01.php');
@@ -212,8 +220,13 @@ describe.each(dialects())("a member's own library on %s", (dialect) => {
       await expect.poll(() => row(page, /Name: Pancakes deluxe/).count()).toBe(1);
       // The details' title follows the new name.
       expect(await screenTitle(page).innerText()).toBe('Pancakes deluxe');
-      // The page count was never on the form of this layout, and it is still there.
+      // The page count was never on the form of this layout, and it is still there; so are the ISBN and
+      // the EAN, which no form shows, in the database itself.
       expect(await row(page, /Name:/).innerText()).toMatch(/Pages, Songs, etc\.: 12/);
+      expect(await row(page, /Name:/).innerText()).toMatch(/ISBN: 978-3-16-148410-0/);
+      expect(await stored()).toEqual([
+        { name: 'Pancakes deluxe', pages: '12', isbn: '978-3-16-148410-0', ean: '4006381333931' },
+      ]);
 
       await button(page, 'Edit').click();
       await settled(page);

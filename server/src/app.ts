@@ -149,13 +149,12 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     }),
   );
 
-  registerEndpoints(app, {
-    config,
-    db,
-    registry: buildRegistry(options.endpoints ?? domainEndpoints),
-    mailer,
-    now: options.now ?? (() => new Date()),
-  });
+  const registry = buildRegistry(options.endpoints ?? domainEndpoints);
+  // The endpoints' routes are added once the plugins above have loaded, which happens asynchronously:
+  // @fastify/rate-limit limits only the routes added after it has loaded.
+  app.after(() =>
+    registerEndpoints(app, { config, db, registry, mailer, now: options.now ?? (() => new Date()) }),
+  );
   registerProfilePictures(app);
   registerAppFiles(app, config.appDist);
   return app;

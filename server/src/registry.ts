@@ -31,13 +31,18 @@ export const domainEndpoints: readonly EndpointMap[] = [
 
 export type Registry = ReadonlyMap<EndpointKey, EndpointDefinition>;
 
-/** Merges the domains' maps; an endpoint claimed by two domains is a mistake and stops the start. */
+/**
+ * Merges the domains' maps. An endpoint claimed by two domains, or one that draws numbers but does not
+ * write, is a mistake and stops the start.
+ */
 export function buildRegistry(maps: readonly EndpointMap[]): Registry {
   const registry = new Map<EndpointKey, EndpointDefinition>();
   for (const map of maps)
     for (const [key, definition] of Object.entries(map) as [EndpointKey, EndpointDefinition | undefined][]) {
       if (!definition) continue;
       if (registry.has(key)) throw new Error(`the endpoint ${key} is defined by two domains`);
+      if (definition.draws?.length && !definition.writes)
+        throw new Error(`the endpoint ${key} draws numbers but does not write`);
       registry.set(key, definition);
     }
   return registry;

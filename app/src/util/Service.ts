@@ -7,7 +7,8 @@ import {
   type RequestParams,
   type TokenConstants,
 } from '@tavlin/protocol';
-import { showServerError, showServerRequestError, type LoadMask } from '../locale/messages';
+import { text } from '../locale/Locale';
+import { showMessage, showServerError, showServerRequestError, type LoadMask } from '../locale/messages';
 import type { Store } from '../store/Store';
 import { Config, endpointUrl } from './Config';
 import { Settings } from './Settings';
@@ -30,8 +31,11 @@ export type LoadResult =
       /** The HTTP status; 0 when no answer came. */
       status: number;
       statusText: string;
-      /** no answer or a status outside 200-299; the service refused (`success` false); not an envelope. */
-      reason: 'http' | 'refused' | 'invalid';
+      /**
+       * no answer or a status outside 200-299; the service refused (`success` false); not an envelope;
+       * not sent, as the identity cannot sign a request (`canSign`).
+       */
+      reason: 'http' | 'refused' | 'invalid' | 'unsigned';
       /** The refusal's code, when the service refused. */
       code?: number;
     };
@@ -60,6 +64,22 @@ type Answer =
   | { kind: 'failed'; status: number; statusText: string };
 
 const numeric = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' ? Number(v) : NaN);
+
+/**
+ * Whether the identity can sign a request that the service may accept: team, member and account as
+ * numbers and a member handle. A token without them names no member, so the service refuses every
+ * request; such requests are not sent, and the box about the broken settings (shown by the own library)
+ * is not buried under refusals.
+ */
+export function canSign(s: RequestSession): boolean {
+  return (
+    [s.teamNo, s.memberNo, s.accountNo].every((n) => Number.isFinite(numeric(n))) &&
+    typeof s.memberHS === 'string' &&
+    s.memberHS !== ''
+  );
+}
+
+const unsigned = { ok: false, reason: 'unsigned', status: 0, statusText: '' } as const;
 
 /** The envelope in an answer's body; undefined when the body is not one. */
 function decode(body: string): Envelope | undefined {
@@ -134,6 +154,7 @@ export class ServiceClient {
    */
   async loadStore<R extends object>(store: Store<R>, params: RequestParams = {}): Promise<LoadResult> {
     store.rememberParams(params);
+    if (!canSign(this.options.session())) return unsigned;
     const answer = await this.post(store.endpoint, params);
     if (answer.kind === 'failed') return { ok: false, reason: 'http', ...statusOf(answer) };
     const envelope = decode(answer.body);
@@ -153,13 +174,18 @@ export class ServiceClient {
    * Posts an operation: masks, sends, removes the mask when the answer arrives, then decodes it.
    * Resolves with the answer when the service carried the operation out, else null: an HTTP failure
    * shows the server error box with the status, a refusal shows the operation's error text with the
-   * code's text (or goes to `onRefused`), and an answer that is not an envelope ends silently.
+   * code's text (or goes to `onRefused`), and an answer that is not an envelope ends silently. With an
+   * identity that cannot sign a request nothing is sent: the box about the broken settings says why.
    */
   async operation(
     key: EndpointKey,
     params: RequestParams,
     opts: OperationOptions = {},
   ): Promise<Envelope | null> {
+    if (!canSign(this.options.session())) {
+      showMessage(text('MSG_INVALID_SETTINGS'));
+      return null;
+    }
     const { mask } = opts;
     // The request starts at once; the mask's own animation does not hold it up.
     const shown = mask?.show().catch(() => undefined);
@@ -188,9 +214,12 @@ const statusOf = (a: { status: number; statusText: string }) => ({
   statusText: a.statusText,
 });
 
-/** Shows the server error box for a failed load (with an optional fixed message); nothing for success. */
+/**
+ * Shows the server error box for a failed load (with an optional fixed message); nothing for success,
+ * nor for a load that was not sent (the own library's box tells about the broken settings).
+ */
 export function showLoadError(result: LoadResult, message?: string): void {
-  if (!result.ok) showServerError(result.status, result.statusText, message);
+  if (!result.ok && result.reason !== 'unsigned') showServerError(result.status, result.statusText, message);
 }
 
 /** The app's service client, on the identity held by `Settings`. */

@@ -293,3 +293,45 @@ describe('operation', () => {
     ).toBe(12);
   });
 });
+
+describe('an identity that cannot sign a request', () => {
+  it.each([
+    ['no member handle', { memberHS: '' }],
+    ['no member handle at all', { memberHS: undefined }],
+    ['a team number that is not a number', { teamNo: Number.NaN }],
+    ['no member number', { memberNo: undefined }],
+    ['an account number that is not a number', { accountNo: '57x' }],
+  ])('with %s sends no load, and the failed load shows no box', async (_what, flaw) => {
+    Object.assign(session, { teamNo: 12, memberNo: 3, memberHS: 'h4ndle', accountNo: '57', ...flaw });
+    const result = await client().loadStore(LibraryMyItemLists, { type: 'Novels' });
+    expect(result).toEqual({ ok: false, reason: 'unsigned', status: 0, statusText: '' });
+    expect(server.requests).toHaveLength(0);
+    // The parameters are kept, so that a pull repeats the load once the identity is sound.
+    expect(LibraryMyItemLists.lastParams).toEqual({ type: 'Novels' });
+    showLoadError(result, 'Error: Team Data');
+    expect(serverErrorLines()).toEqual([]);
+  });
+
+  it('sends no operation and shows the box about the broken settings instead, without a mask', async () => {
+    Object.assign(session, { teamNo: 12, memberNo: 3, memberHS: '', accountNo: 57, isStartMode: false });
+    const log: string[] = [];
+    const result = await client().operation(
+      'cockpitUpdate',
+      {},
+      { mask: recordingMask(log), errorText: 'x' },
+    );
+    expect(result).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(log).toEqual([]);
+    const box = await visibleBox();
+    expect(box.title).toBe('Information');
+    expect(box.message).toMatch(/^Something seems to be wrong with your app settings!/);
+  });
+
+  it('with a complete identity the same load is sent', async () => {
+    server.setHandler(() => answer([]));
+    Object.assign(session, { teamNo: 12, memberNo: 3, memberHS: 'h4ndle', accountNo: '57' });
+    expect((await client().loadStore(LibraryMyItemLists)).ok).toBe(true);
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -4,13 +4,15 @@ import type { Period } from './period.js';
 /** The SQL of single bookings: the overlap check, adding, reading, changing and deleting one. */
 
 /**
- * Whether another booking of the entry that has not come back shares a day with the period. A booking
- * that came back no longer holds its days.
+ * Whether another booking of the entry that has not come back holds a day of the period. A booking holds
+ * the days of its period; one that was handed over and whose last day has passed holds every day from its
+ * first on, as the entry is out until it comes back. A booking that came back no longer holds its days.
  */
 export async function overlapsOpenBooking(
   db: Db,
   entry: { libraryNo: number; libraryKey: number },
   period: Period,
+  today: string,
   exceptBookingKey?: number,
 ): Promise<boolean> {
   let q = db
@@ -20,7 +22,12 @@ export async function overlapsOpenBooking(
     .where('library_key', '=', entry.libraryKey)
     .where('returned', '=', 0)
     .where('date_from', '<=', period.to)
-    .where('date_to', '>=', period.from);
+    .where((eb) =>
+      eb.or([
+        eb('date_to', '>=', period.from),
+        eb.and([eb('handed_over', '=', 1), eb('date_to', '<', today)]),
+      ]),
+    );
   if (exceptBookingKey !== undefined) q = q.where('booking_key', '!=', exceptBookingKey);
   return (await q.limit(1).executeTakeFirst()) !== undefined;
 }

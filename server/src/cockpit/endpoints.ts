@@ -88,7 +88,7 @@ export const endpoints: EndpointMap = {
   /**
    * Changes a booking. Both parties may change the period, the delivery mode and the remarks; handing
    * over, return and the return text are the owner's to settle. A changed period keeps the rules of a new
-   * one: its last day not before its first, a moved first day not in the past, and no day shared with
+   * one: its last day not before its first, a moved first day not in the past, and no day held by
    * another open booking of the entry (52). Marking a booking returned marks it handed over as well.
    */
   cockpitUpdate: {
@@ -130,7 +130,7 @@ export const endpoints: EndpointMap = {
       if (
         returned === 0 &&
         (moved || reopened) &&
-        (await overlapsOpenBooking(tx, booking, period, booking.bookingKey))
+        (await overlapsOpenBooking(tx, booking, period, today, booking.bookingKey))
       )
         return refuse(ErrorCode.itemAlreadyBooked);
 

@@ -4,6 +4,7 @@ import { dialectOf, type Db, type DialectName } from './database.js';
 import { schema } from './migrations/0001_schema.js';
 import { libraryReadIndexes } from './migrations/0002_library_read_indexes.js';
 import { unreadMessagesIndex } from './migrations/0003_unread_messages_index.js';
+import { friendsMessagesIndexes } from './migrations/0004_friends_messages.js';
 import { registrationAttempts } from './migrations/0005_registration_attempts.js';
 import { seedReference } from './reference/seed.js';
 import { seedDemo } from './demo/seed.js';
@@ -14,6 +15,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0001_schema': schema(dialect),
     '0002_library_read_indexes': libraryReadIndexes,
     '0003_unread_messages_index': unreadMessagesIndex,
+    '0004_friends_messages': friendsMessagesIndexes,
     '0005_registration_attempts': registrationAttempts,
   };
 }

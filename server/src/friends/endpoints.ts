@@ -16,6 +16,7 @@ import { wireRow } from '../library/rows.js';
 import type { EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
+import { friendshipEndpoints } from './friendships.js';
 import { sendEntryNotice } from './pushNotices.js';
 import {
   copyEntry,
@@ -107,6 +108,8 @@ async function commentList(params: FormParams, identity: Identity, db: Db): Prom
 }
 
 export const endpoints: EndpointMap = {
+  ...friendshipEndpoints,
+
   libraryFriendList: { writes: false, handler: (_params, identity, db) => friendList(identity, db) },
 
   libraryItemCommentList: {
@@ -156,7 +159,8 @@ export const endpoints: EndpointMap = {
 
   /**
    * A booking request for a friend's entry in a bookable category. The period must begin today or later
-   * and end on or after its first day, and no open booking of the entry may share a day with it (52).
+   * and end on or after its first day, and no open booking of the entry may hold a day of it (52): an
+   * entry that was handed over and is overdue is out, and cannot be booked, until it comes back.
    */
   libraryFriendsItemBookAdd: {
     writes: true,
@@ -171,9 +175,10 @@ export const endpoints: EndpointMap = {
       if (entry.mode !== CategoryMode.bookable) return refuse(ErrorCode.invalidInput);
       if (from === null || to === null || deliveryMode === null) return refuse(ErrorCode.invalidInput);
       const period = { from, to };
-      const refusal = periodRefusal(period, calendarDay(ctx.now()));
+      const today = calendarDay(ctx.now());
+      const refusal = periodRefusal(period, today);
       if (refusal !== null) return refuse(refusal);
-      if (await overlapsOpenBooking(tx, entry, period)) return refuse(ErrorCode.itemAlreadyBooked);
+      if (await overlapsOpenBooking(tx, entry, period, today)) return refuse(ErrorCode.itemAlreadyBooked);
       const bookingKey = await ctx.nextNumber('booking');
       await insertBooking(tx, {
         bookingKey,

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.js';
 import { calendarDay } from '../library/dates.js';
 import { detailListRows, entryKeys, type DetailRow } from '../library/detailRows.js';
 import type { FriendLibraryReads } from '../library/friendPath.js';
-import { categoryRow, entryRows, numbered, typeRows } from '../library/listRows.js';
+import { entryRows, friendCategoryRows, typeRows } from '../library/listRows.js';
 import {
   friendsMaySee,
   itemExtras,
@@ -39,7 +39,7 @@ async function categoryList(
   // The friend list's rows carry no library, so the first level names the library by its team only.
   const libraryNo = params.int('libraryNo', { min: 0, max: 2_147_483_647 }) || null;
   const categories = await teamCategories(db, friendTeamNo, identity.languageCode, { libraryNo });
-  return ok(numbered(categories.map((c) => categoryRow(friendTeamNo, c))));
+  return ok(friendCategoryRows(identity, friendTeamNo, categories));
 }
 
 async function typeList(
@@ -95,7 +95,14 @@ async function itemDetailList(
   const extras = await itemExtras(db, libraryNo, libraryKey, today);
   const rows: DetailRow[] = detailListRows(item, extras, identity.languageCode, { withNames: false });
   if (entry.mode === CategoryMode.bookable) {
-    const booked = extras.flatMap((e) => (e.kind === 'BOOKED' ? [{ from: e.dateFrom, to: e.dateTo }] : []));
+    // A booking in use although its last day has passed was handed over and has not come back: the
+    // entry is out, so the offer begins after today at the earliest (a request is refused until the
+    // owner marks it returned).
+    const booked = extras.flatMap((e) =>
+      e.kind === 'BOOKED'
+        ? [{ from: e.dateFrom, to: e.mark === 1 && e.dateTo < today ? today : e.dateTo }]
+        : [],
+    );
     const offer = proposePeriod(today, booked);
     let at = 0;
     rows.forEach((r, i) => {

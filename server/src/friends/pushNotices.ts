@@ -24,3 +24,28 @@ export async function sendEntryNotice(
 ): Promise<void> {
   ctx.log.debug({ notice: notice.kind, teamNo: notice.ownerTeamNo }, 'push notice awaiting delivery');
 }
+
+/**
+ * What a member is told by push notification about a friend: a message from them, an invitation from
+ * them, or that they confirmed the member's invitation. The member of the account is the recipient.
+ */
+export interface FriendNotice {
+  kind: 'messageSent' | 'friendInvited' | 'friendshipConfirmed';
+  recipientAccountNo: number;
+}
+
+/**
+ * The hook through which messages and friendships hand their notices on, after the write has
+ * committed. Like sendEntryNotice it only notes the notice in the log for now: its kind and the
+ * recipient's account, never a message's text or a name.
+ */
+export async function sendFriendNotice(
+  _db: Db,
+  ctx: Pick<EndpointContext, 'log'>,
+  notice: FriendNotice,
+): Promise<void> {
+  ctx.log.debug(
+    { notice: notice.kind, accountNo: notice.recipientAccountNo },
+    'push notice awaiting delivery',
+  );
+}

@@ -40,10 +40,17 @@ const trimmed: ReadonlySet<EntryTextField> = new Set([
 ]);
 
 /**
+ * Fields that neither entry form lets a member edit: they come with the demonstration data or with an
+ * entry taken over from a friend. A change that sends them empty keeps what is stored, so a client that
+ * sends back a record it did not read in full cannot erase them.
+ */
+const notOnTheForms: ReadonlySet<EntryTextField> = new Set(['isbn', 'ean']);
+
+/**
  * The entry's texts from the form. Name and type must not be empty (an entry without a type would stand
  * under a nameless type); every text must fit its limit; a country is empty or a two-letter code.
- * With `keep`, a field the request does not carry keeps the value given there (a change sends only what
- * it changes); without it an absent field is empty.
+ * With `keep` (a change), a field the request does not carry keeps the value given there, and so does a
+ * field no form edits when the request sends it empty; without it an absent field is empty.
  */
 export function readEntryInput(params: FormParams, keep?: EntryInput): EntryInput {
   const out = {} as EntryInput;
@@ -56,7 +63,7 @@ export function readEntryInput(params: FormParams, keep?: EntryInput): EntryInpu
     const text = trimmed.has(field) ? raw.trim() : raw;
     if ([...text].length > entryTextLimits[field])
       throw new InputError(`${field} is longer than ${entryTextLimits[field]} characters`);
-    out[field] = text;
+    out[field] = keep && text === '' && notOnTheForms.has(field) ? keep[field] : text;
   }
   if (out.name === '') throw new InputError('name is empty');
   if (out.type === '') throw new InputError('type is empty');

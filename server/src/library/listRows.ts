@@ -7,8 +7,10 @@ import { byCode, wireRow } from './rows.js';
 
 /**
  * The rows of the library lists, the same for the own library and a friend's: only the team they name
- * and what the reads let through differ. Rows are numbered from 0 in the order the member sees them; in
- * start mode the app shows its notice above the row numbered 0.
+ * and what the reads let through differ. In the type and entry lists and in a friend's category list the
+ * rows are numbered from 1 in the order the member sees them: the row numbered 0 carries nothing but the
+ * start-mode notice, which the app opens the start-mode screen from, so the demonstration identity gets
+ * such a row first and a real member none. Every row with data can then be opened in start mode too.
  */
 
 /** Where a list's rows sit: the team whose library it is, and the library and category listed. */
@@ -21,6 +23,32 @@ export interface ListPlace {
 /** Each row numbered by its place in the list. */
 export const numbered = <R extends { row: number }>(rows: readonly R[]): R[] =>
   rows.map((r, i) => ({ ...r, row: i }));
+
+/**
+ * The rows numbered from 1, after the start-mode notice row (numbered 0) for the demonstration identity.
+ * The notice row carries the list's place, so it sorts and groups first wherever the app orders the rows.
+ */
+export function afterNoticeRow<R extends { row: number }>(
+  identity: Identity,
+  notice: () => R,
+  rows: readonly R[],
+): R[] {
+  const numberedFromOne = rows.map((r, i) => ({ ...r, row: i + 1 }));
+  return identity.isDemo ? [{ ...notice(), row: 0 }, ...numberedFromOne] : numberedFromOne;
+}
+
+/** A friend's categories, after the start-mode notice row for the demonstration identity. */
+export function friendCategoryRows(
+  identity: Identity,
+  friendTeamNo: number,
+  categories: readonly CategoryRow[],
+): RowOf<typeof LibraryCategoryList>[] {
+  return afterNoticeRow(
+    identity,
+    () => wireRow(LibraryCategoryList, { rowType: 'START-MODE', friendTeamNo }),
+    categories.map((c) => categoryRow(friendTeamNo, c)),
+  );
+}
 
 /** Making a collator costs more than sorting a list with it; one per language serves every request. */
 const collators = new Map<string, Intl.Collator>();
@@ -66,15 +94,18 @@ export function typeRows(
   const types = found.types
     .map((t) => ({ ...t, shown: shown(t.name) }))
     .sort((a, b) => collator.compare(a.shown, b.shown) || byCode(a.shown, b.shown));
-  return types.map((t, i) =>
-    wireRow(LibraryTypeList, {
-      row: i,
-      rowType: 'TYPE',
-      ...place,
-      categoryScreen: found.screen,
-      type: t.name,
-      typeCount: t.count,
-    }),
+  return afterNoticeRow(
+    identity,
+    () => wireRow(LibraryTypeList, { rowType: 'START-MODE', ...place, categoryScreen: found.screen }),
+    types.map((t) =>
+      wireRow(LibraryTypeList, {
+        rowType: 'TYPE',
+        ...place,
+        categoryScreen: found.screen,
+        type: t.name,
+        typeCount: t.count,
+      }),
+    ),
   );
 }
 
@@ -115,5 +146,18 @@ export function entryRows(
   const items = found.items
     .map((item) => ({ item, shown: shown(item.name) }))
     .sort((a, b) => byCode(a.shown, b.shown) || a.item.libraryKey - b.item.libraryKey);
-  return numbered(items.map(({ item }) => entryRow(place, found.screen, type, item)));
+  // The notice row names the list's type: the friend's entry list groups its rows by type.
+  return afterNoticeRow(
+    identity,
+    () =>
+      wireRow(LibraryItemList, {
+        rowType: 'START-MODE',
+        friendTeamNo: place.friendTeamNo,
+        libraryNo: place.libraryNo,
+        categoryNo: place.categoryNo,
+        categoryScreen: found.screen,
+        type,
+      }),
+    items.map(({ item }) => entryRow(place, found.screen, type, item)),
+  );
 }

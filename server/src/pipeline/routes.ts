@@ -130,8 +130,6 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
 
   for (const key of endpointKeys) {
     const definition = deps.registry.get(key);
-    if (definition?.draws?.length && !definition.writes)
-      throw new Error(`the endpoint ${key} draws numbers but does not write`);
     app.route({
       method: 'POST',
       url: endpointPath(key),

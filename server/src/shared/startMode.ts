@@ -2,8 +2,7 @@ import type { Cockpit, RowOf } from '@tavlin/protocol';
 
 /**
  * The cockpit's start-mode notice: a row numbered 0 with rowHeader "START"; its group text sorts before
- * any other group. (The own category list builds its "START-MODE" row itself; the other lists show the
- * notice above their row numbered 0, so their rows are numbered from 0 for the demonstration identity.)
+ * any other group. (The library lists build their own "START-MODE" rows, see library/listRows.)
  */
 export function startModeCockpitRow(rowGrouper = ''): RowOf<typeof Cockpit> {
   return {

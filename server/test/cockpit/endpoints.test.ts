@@ -304,6 +304,46 @@ describe.each(dialects())('booking cockpit on $name', (dialect) => {
       expect(await stored()).toEqual(before);
     });
 
+    describe('an entry still out: handed over, not returned, its last day passed', () => {
+      let out: number;
+      beforeEach(async () => {
+        out = await book(svc.db, entry, booker, '2026-03-01', '2026-03-08', { handedOver: true });
+      });
+      const extend = (dateTo: string) =>
+        form({ bookingKey: out, dateFrom: '2026-03-01', dateTo, bookedHandover: 1 });
+
+      it('lets the owner extend it beyond today, while another booking can no longer be moved onto it', async () => {
+        // The booking of the 12th to the 15th (made before) stays where it is, but cannot move to the days
+        // before the entry is back.
+        expect(
+          await svc.call(
+            'cockpitUpdate',
+            form({ dateFrom: '2026-03-11', dateTo: '2026-03-11' }),
+            booker.sender,
+          ),
+        ).toMatchObject({ success: false, code: ErrorCode.itemAlreadyBooked });
+        expect((await svc.call('cockpitUpdate', extend('2026-03-11'), owner.sender)).success).toBe(true);
+        const extended = await svc.db
+          .selectFrom('bookings')
+          .select(['date_from', 'date_to', 'handed_over', 'returned'])
+          .where('booking_key', '=', out)
+          .executeTakeFirst();
+        expect(extended).toEqual({
+          date_from: '2026-03-01',
+          date_to: '2026-03-11',
+          handed_over: 1,
+          returned: 0,
+        });
+      });
+
+      it('keeps two open bookings off the same day: an extension onto a booking made before is refused', async () => {
+        expect(await svc.call('cockpitUpdate', extend('2026-03-13'), owner.sender)).toMatchObject({
+          success: false,
+          code: ErrorCode.itemAlreadyBooked,
+        });
+      });
+    });
+
     it('refuses to reopen a returned booking whose days another booking took meanwhile', async () => {
       await svc.call('cockpitUpdate', form({ bookedHandover: 1, bookedReturn: 1 }), owner.sender);
       await book(svc.db, entry, stranger, '2026-03-14', '2026-03-16');

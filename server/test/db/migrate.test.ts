@@ -55,6 +55,7 @@ describe.each(dialects())('migrations on $name', (dialect) => {
       ['0001_schema', 'Success'],
       ['0002_library_read_indexes', 'Success'],
       ['0003_unread_messages_index', 'Success'],
+      ['0004_friends_messages', 'Success'],
       ['0005_registration_attempts', 'Success'],
     ]);
     const n = await counts(t);

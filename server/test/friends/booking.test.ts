@@ -166,6 +166,55 @@ describe.each(dialects())('booking requests on $name', (dialect) => {
     expect(res.success).toBe(true);
   });
 
+  describe('an entry that is still out: handed over, not returned, its last day passed', () => {
+    beforeEach(async () => {
+      await book(svc.db, entry, stranger, '2026-03-01', '2026-03-08', { handedOver: true });
+    });
+
+    it.each([
+      ['today', '2026-03-10', '2026-03-12'],
+      ['tomorrow', '2026-03-11', '2026-03-11'],
+      ['next month', '2026-04-10', '2026-04-20'],
+    ])('refuses a booking that begins %s with 52, as the entry has not come back', async (_when, f, t) => {
+      const before = await bookingsOf(entry);
+      const res = await svc.call(
+        'libraryFriendsItemBookAdd',
+        request(entry, { dateFrom: f, dateTo: t }),
+        friend.sender,
+      );
+      expect(res).toMatchObject({ success: false, code: ErrorCode.itemAlreadyBooked });
+      expect(await bookingsOf(entry)).toEqual(before);
+    });
+
+    it('takes bookings again once the owner marks it returned', async () => {
+      await svc.db
+        .updateTable('bookings')
+        .set({ returned: 1 })
+        .where('library_no', '=', entry.libraryNo)
+        .where('library_key', '=', entry.libraryKey)
+        .execute();
+      const res = await svc.call(
+        'libraryFriendsItemBookAdd',
+        request(entry, { dateFrom: '2026-03-10', dateTo: '2026-03-12' }),
+        friend.sender,
+      );
+      expect(res.success).toBe(true);
+    });
+  });
+
+  it.each([
+    ['a past booking that was never handed over', '2026-03-01', '2026-03-08', {}],
+    ['an entry out until its last day', '2026-03-05', '2026-03-12', { handedOver: true }],
+  ])('does not let %s block a booking after its last day', async (_what, f, t, state) => {
+    await book(svc.db, entry, stranger, f, t, state);
+    const res = await svc.call(
+      'libraryFriendsItemBookAdd',
+      request(entry, { dateFrom: '2026-03-13', dateTo: '2026-03-14' }),
+      friend.sender,
+    );
+    expect(res.success).toBe(true);
+  });
+
   it.each([
     ['a stranger', () => stranger, () => entry, ErrorCode.notFound],
     ['the owner', () => owner, () => entry, ErrorCode.notFound],

@@ -101,9 +101,9 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
           r.categoryMode,
         ]),
       ).toEqual([
-        [0, 'CATEGORY', BOOKS, 'Bücher', 3, 3],
-        [1, 'CATEGORY', FILMS, 'Filme', 1, 2],
-        [2, 'CATEGORY', GAMES, 'Spiele', 0, 3],
+        [1, 'CATEGORY', BOOKS, 'Bücher', 3, 3],
+        [2, 'CATEGORY', FILMS, 'Filme', 1, 2],
+        [3, 'CATEGORY', GAMES, 'Spiele', 0, 3],
       ]);
       expect(res.data.every((r) => r.friendTeamNo === owner.teamNo && r.libraryNo === owner.libraryNo)).toBe(
         true,
@@ -117,8 +117,8 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
         friend.sender,
       );
       expect(types.data.map((r) => [r.row, r.type, r.typeCount])).toEqual([
-        [0, 'Novels', 2],
-        [1, 'Science', 1],
+        [1, 'Novels', 2],
+        [2, 'Science', 1],
       ]);
       await book(svc.db, novel, friend, '2026-03-08', '2026-03-12');
       const items = await svc.call<ItemRow[]>(
@@ -127,8 +127,8 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
         friend.sender,
       );
       expect(items.data.map((r) => [r.row, r.name, r.booked, r.friendTeamNo])).toEqual([
-        [0, 'Dracula', 0, owner.teamNo],
-        [1, 'Emma', 1, owner.teamNo],
+        [1, 'Dracula', 0, owner.teamNo],
+        [2, 'Emma', 1, owner.teamNo],
       ]);
     });
 
@@ -209,6 +209,21 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
       });
     });
 
+    it('offers a period after today at the earliest while the entry is out past its last day', async () => {
+      const out = await addEntry(svc, owner, BOOKS, { name: 'Sanditon', type: 'Novels' });
+      await book(svc.db, out, stranger, '2026-03-01', '2026-03-05', { handedOver: true });
+      const res = await svc.call<DetailRow[]>(
+        'libraryItemDetailList',
+        { ...keys(owner), categoryNo: BOOKS, libraryKey: out.libraryKey },
+        friend.sender,
+      );
+      expect(res.data.map((r) => [r.rowType, r.dateFrom, r.dateTo])).toEqual([
+        ['DETAIL', null, null],
+        ['BOOKED', '2026-03-01', '2026-03-05'],
+        ['BOOK', '2026-03-11', '2026-03-17'],
+      ]);
+    });
+
     it('offers no booking in a shared category', async () => {
       const res = await svc.call<DetailRow[]>(
         'libraryItemDetailList',
@@ -220,7 +235,7 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
       expect(res.data[0]).toMatchObject({ name: 'Alien', categoryName: 'Filme' });
     });
 
-    it("shows the demonstration identity a friend's library with the notice row numbered 0", async () => {
+    it("shows the demonstration identity a friend's library with a notice row numbered 0 on each level", async () => {
       const friends = await svc.call<FriendRow[]>(
         'libraryFriendList',
         {},
@@ -233,8 +248,23 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
         { ...demo, statData: statData('fr') },
       );
       expect(categories.success).toBe(true);
-      expect(categories.data[0].row).toBe(0);
-      expect(categories.data.every((r) => r.categoryMode === 2 || r.categoryMode === 3)).toBe(true);
+      const [notice, ...rows] = categories.data;
+      // The notice row carries no category, so every category (numbered from 1) can be opened.
+      expect(notice).toMatchObject({ row: 0, rowType: 'START-MODE', categoryNo: 0, categoryName: '' });
+      expect(rows.map((r) => r.row)).toEqual(rows.map((_, i) => i + 1));
+      expect(rows.every((r) => r.rowType === 'CATEGORY')).toBe(true);
+      expect(rows.every((r) => r.categoryMode === 2 || r.categoryMode === 3)).toBe(true);
+      // A category of one type: the type is the row numbered 1, after the notice.
+      const games = rows.find((r) => r.categoryNo === GAMES)!;
+      const types = await svc.call<TypeRow[]>(
+        'libraryTypeList',
+        { friendTeamNo: anna.friendTeamNo, libraryNo: games.libraryNo, categoryNo: GAMES },
+        { ...demo, statData: statData('fr') },
+      );
+      expect(types.data.map((r) => [r.row, r.rowType])).toEqual([
+        [0, 'START-MODE'],
+        [1, 'TYPE'],
+      ]);
     });
   });
 });

@@ -137,6 +137,39 @@ describe.each(dialects())('own entries on $name', (dialect) => {
     });
   });
 
+  it('never blanks the ISBN and EAN, which no form edits, while the fields the form shows may be emptied', async () => {
+    const entry = await addEntry(svc, owner, BOOKS, {
+      name: 'Momo',
+      type: 'Novels',
+      author: 'Michael Ende',
+      isbn: '978-3-16-148410-0',
+      ean: '4006381333931',
+    });
+    const row = () =>
+      svc.db
+        .selectFrom('items')
+        .select(['name', 'author', 'isbn', 'ean'])
+        .where('library_no', '=', entry.libraryNo)
+        .where('library_key', '=', entry.libraryKey)
+        .executeTakeFirstOrThrow();
+    // A record built from the form's fields alone: every field it does not hold goes empty.
+    const res = await svc.call(
+      'libraryMyItemDetailUpdate',
+      { ...entry, name: 'Momo!', type: 'Novels', author: '', isbn: '', ean: '' },
+      owner.sender,
+    );
+    expect(res.success).toBe(true);
+    expect(await row()).toEqual({
+      name: 'Momo!',
+      author: '',
+      isbn: '978-3-16-148410-0',
+      ean: '4006381333931',
+    });
+    // A value that is sent is stored.
+    await svc.call('libraryMyItemDetailUpdate', { ...entry, isbn: '3-522-12800-1' }, owner.sender);
+    expect(await row()).toMatchObject({ isbn: '3-522-12800-1', ean: '4006381333931' });
+  });
+
   describe('refuses bad input with code 5 and changes nothing', () => {
     const cases: [string, Record<string, string | number>][] = [
       ['an empty name', { name: '' }],

@@ -123,18 +123,25 @@ describe.each(dialects())('own library lists on $name', (dialect) => {
       { friendTeamNo: books.friendTeamNo, libraryNo: books.libraryNo, categoryNo: BOOKS },
       german,
     );
-    expect(types.data.map((t) => t.type)).toContain('Romane');
+    // A row numbered 0 that carries only the start-mode notice comes first; the types follow from 1.
+    const [typeNotice, ...typeRows] = types.data;
+    expect(typeNotice).toMatchObject({ row: 0, rowType: 'START-MODE', type: '', typeCount: 0 });
+    expect(typeRows.map((t) => t.row)).toEqual(typeRows.map((_, i) => i + 1));
+    expect(typeRows.map((t) => t.type)).toContain('Romane');
     const items = await svc.call<ItemRow[]>(
       'libraryItemList',
       { friendTeamNo: books.friendTeamNo, libraryNo: books.libraryNo, categoryNo: BOOKS, type: 'Romane' },
       german,
     );
-    const names = items.data.map((r) => r.name);
+    const [itemNotice, ...itemRows] = items.data;
+    // The notice row names the list's type, so that a list grouped by type keeps it in the one group.
+    expect(itemNotice).toMatchObject({ row: 0, rowType: 'START-MODE', name: '', type: 'Romane', layout: 0 });
+    const names = itemRows.map((r) => r.name);
     expect(names).toContain('Der Name der Rose');
     // numbered in the order the app shows them: the translated names by character code
     expect(names).toEqual([...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-    expect(items.data.map((r) => r.row)).toEqual(names.map((_, i) => i));
-    expect(items.data.every((r) => r.type === 'Romane')).toBe(true);
+    expect(itemRows.map((r) => r.row)).toEqual(names.map((_, i) => i + 1));
+    expect(itemRows.every((r) => r.type === 'Romane' && r.rowType === 'ITEM')).toBe(true);
   });
 
   describe('type and entry lists', () => {
@@ -170,9 +177,10 @@ describe.each(dialects())('own library lists on $name', (dialect) => {
         { friendTeamNo: owner.teamNo, libraryNo: owner.libraryNo, categoryNo: BOOKS },
         owner.sender,
       );
+      // A real member's rows are numbered from 1: the row numbered 0 is the start-mode notice alone.
       expect(types.data.map((r) => [r.row, r.type, r.typeCount, r.categoryScreen])).toEqual([
-        [0, 'Crime', 1, 3],
-        [1, 'Novels', 5, 3],
+        [1, 'Crime', 1, 3],
+        [2, 'Novels', 5, 3],
       ]);
 
       const items = await svc.call<ItemRow[]>(
@@ -182,11 +190,11 @@ describe.each(dialects())('own library lists on $name', (dialect) => {
       );
       expect(items.success).toBe(true);
       expect(items.data.map((r) => [r.row, r.name, r.booked, r.comments, r.layout])).toEqual([
-        [0, 'Apple', 2, 0, 2],
-        [1, 'banana', 1, 2, 3],
-        [2, 'cherry', 0, 1, 1],
-        [3, 'date', 1, 0, 1],
-        [4, 'elder', 0, 0, 1],
+        [1, 'Apple', 2, 0, 2],
+        [2, 'banana', 1, 2, 3],
+        [3, 'cherry', 0, 1, 1],
+        [4, 'date', 1, 0, 1],
+        [5, 'elder', 0, 0, 1],
       ]);
       expect(items.data[1]).toMatchObject({
         libraryKey: now.libraryKey,

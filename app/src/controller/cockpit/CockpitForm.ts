@@ -23,9 +23,11 @@ export class CockpitForm extends Controller<View> {
     this.onCockpitFormUpdateData();
   }
 
+  /** Save and Delete change data: in start mode both are disabled, as every changing button is. */
   onCockpitFormUpdateData(): void {
-    // The delete button stays usable in start mode; the service refuses the demonstration identity.
-    this.view!.setButtonDisabled('save', this.deps.isStartMode());
+    const startMode = this.deps.isStartMode();
+    this.view!.setButtonDisabled('save', startMode);
+    this.view!.setButtonDisabled('delete', startMode);
   }
 
   /** A booking record from the form's current values; the fields the form does not hold stay empty. */

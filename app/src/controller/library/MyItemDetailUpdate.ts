@@ -13,8 +13,11 @@ import { screenMask } from './loading';
 
 /** `myitemdetailupdateform`: reads an own entry, saves its changes or deletes it. */
 export class MyItemDetailUpdate extends Base<MyItemDetailUpdateView> {
-  /** Whether the form holds the entry as the service has it; only then may Save send every field. */
-  private loaded = false;
+  /**
+   * The entry as the service gave it, once read; only then may Save send every field. The form shows
+   * some of its fields only; the others go back as they were read.
+   */
+  private read: Record<string, unknown> | undefined;
 
   protected override viewCreated(view: MyItemDetailUpdateView): void {
     view.onButton('back', () => this.renderPop());
@@ -25,7 +28,7 @@ export class MyItemDetailUpdate extends Base<MyItemDetailUpdateView> {
   override shown(): void {
     const view = this.view;
     if (!view) return;
-    this.loaded = false;
+    this.read = undefined;
     view.setButtonDisabled('save', Settings.getIsStartMode());
     view.setButtonDisabled('delete', Settings.getIsStartMode());
     const layout = fieldSetsFor(libraryPath.entry?.categoryScreen);
@@ -54,19 +57,27 @@ export class MyItemDetailUpdate extends Base<MyItemDetailUpdateView> {
     ).then((answer) => {
       if (answer) {
         const data = answer.data && typeof answer.data === 'object' ? answer.data : {};
-        view.setValues(readRecord(LibraryItemDetailList, data as Record<string, unknown>, ctx));
-        this.loaded = true;
+        const read = readRecord(LibraryItemDetailList, data as Record<string, unknown>, ctx);
+        view.setValues(read);
+        this.read = read;
       } else view.setButtonDisabled('save', true);
     });
   }
 
-  /** The form's values as a detail record, which becomes the form's record and is checked. */
+  /**
+   * The form's values as a detail record, which becomes the form's record and is checked. A field the
+   * form does not hold (the ISBN, the EAN) keeps what was read, so a save does not blank it.
+   */
   private formRecord(): RequestParams | undefined {
     const view = this.view;
     if (!view) return undefined;
-    const record = readRecord(LibraryItemDetailList, view.getValues(), {
-      isStartMode: Settings.getIsStartMode(),
-    });
+    const record = readRecord(
+      LibraryItemDetailList,
+      { ...this.read, ...view.getValues() },
+      {
+        isStartMode: Settings.getIsStartMode(),
+      },
+    );
     // The check writes the raw field values into the form's record; the request keeps the built one.
     view.setRecord({ ...record });
     if (!view.validateFields()) return undefined;
@@ -75,7 +86,7 @@ export class MyItemDetailUpdate extends Base<MyItemDetailUpdateView> {
 
   onSave(): void {
     const view = this.view;
-    if (!view || !this.loaded) return;
+    if (!view || !this.read) return;
     const params = this.formRecord();
     if (!params) return;
     void Service.operation('libraryMyItemDetailUpdate', params, {

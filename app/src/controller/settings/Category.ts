@@ -83,8 +83,9 @@ function applyLocally(action: CategoryAction, data: Record<string, unknown>): vo
  * `reloaddata` and returns. `done` runs after a success (the form's controller pops).
  *
  * The change form works on the store's own record, so the list shows the chosen mode at once; when the
- * service does not take the change, the record gets its old mode back, so the list never shows a mode
- * the service does not hold.
+ * service does not take the change or the deletion (the form's check has written the chosen mode into
+ * the record either way), the record gets its old mode back, so the list never shows a mode the service
+ * does not hold.
  */
 export async function onCategoryUpdate(form: FormBase<object>, action: CategoryAction, done: () => void) {
   const a = categoryActions[action];
@@ -98,7 +99,7 @@ export async function onCategoryUpdate(form: FormBase<object>, action: CategoryA
     errorText: text(a.refusal),
   });
   if (!answer) {
-    if (action === 'change') Object.assign(record, before);
+    if (action !== 'add') Object.assign(record, before);
     return;
   }
   const data = answer.data && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};

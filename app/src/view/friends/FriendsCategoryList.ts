@@ -1,17 +1,16 @@
-import { html } from 'lit-html';
 import { text } from '../../locale/Locale';
 import type { LibraryCategoryList, LibraryFriendList } from '../../model';
 import { LibraryFriendsCategoryLists } from '../../store';
 import { ListPanel } from '../ListView';
 import { myCategoryRow } from '../library/MyCategoryList';
-import { carriesNotice, startModeNotice } from '../library/rows';
+import { noticeOr } from '../library/rows';
 
 /**
- * One category of a friend's library. A friend's list has no notice-only, invitation or message rows:
- * every row is drawn as a category, whatever kind the service gave it.
+ * One category of a friend's library, or the start-mode notice on the row numbered 0. A friend's list has
+ * no invitation or message rows: every other row is drawn as a category, whatever kind the service gave it.
  */
 export function friendsCategoryRow(r: LibraryCategoryList) {
-  return html`${carriesNotice(r) ? startModeNotice() : ''}${myCategoryRow({ ...r, rowType: 'CATEGORY' })}`;
+  return noticeOr(r, (c) => myCategoryRow({ ...c, rowType: 'CATEGORY' }));
 }
 
 /** `friendscategorylist`: the categories of one friend's library that the member may see. */

@@ -1,9 +1,8 @@
-import { html } from 'lit-html';
 import { text } from '../../locale/Locale';
 import type { LibraryCategoryList, LibraryTypeList } from '../../model';
 import { LibraryFriendsTypeLists } from '../../store';
 import { ListPanel } from '../ListView';
-import { carriesNotice, startModeNotice } from '../library/rows';
+import { typeRow } from '../library/MyTypeList';
 
 /** `friendstypelist`: the types of one category of a friend's library, with their entry counts. */
 export class FriendsTypeList extends ListPanel<LibraryTypeList, LibraryCategoryList> {
@@ -15,12 +14,7 @@ export class FriendsTypeList extends ListPanel<LibraryTypeList, LibraryCategoryL
       list: {
         rows: () => LibraryFriendsTypeLists.rows,
         emptyText: text('MSG_NO_DATA'),
-        row: (r) =>
-          html`${carriesNotice(r) ? startModeNotice() : ''}
-            <div class="row-cols">
-              <span class="col-eight-tenths">${r.type}</span>
-              <span class="col-fifth row-count">${r.typeCount}</span>
-            </div>`,
+        row: (r) => typeRow(r),
       },
     });
   }

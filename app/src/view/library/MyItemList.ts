@@ -5,7 +5,7 @@ import type { LibraryItemList, LibraryTypeList } from '../../model';
 import { symbols } from '../../resources/images';
 import { LibraryMyItemLists } from '../../store';
 import { ListPanel } from '../ListView';
-import { bookedMark, carriesNotice, startModeNotice } from './rows';
+import { bookedMark, noticeOr } from './rows';
 
 function nameLine(r: LibraryItemList): TemplateResult {
   return html`<div class="item-name">
@@ -35,18 +35,17 @@ function entryText(r: LibraryItemList): TemplateResult | undefined {
   }
 }
 
-/** One entry row: the start-mode notice on row 0, then the entry's lines and its booked mark. */
+/** One entry row, own or a friend's: the entry's lines and its booked mark, or the notice. */
 export function myItemRow(r: LibraryItemList): TemplateResult {
-  const left = entryText(r);
-  return html`${carriesNotice(r) ? startModeNotice() : nothing}
-  ${
-    left
+  return noticeOr(r, (item) => {
+    const left = entryText(item);
+    return left
       ? html`<div class="row-cols">
           <div class="col-eight-tenths">${left}</div>
-          <div class="col-fifth">${bookedMark(r.booked)}</div>
+          <div class="col-fifth">${bookedMark(item.booked)}</div>
         </div>`
-      : nothing
-  }`;
+      : html``;
+  });
 }
 
 /** `myitemlist`: the entries of one type of an own category. */

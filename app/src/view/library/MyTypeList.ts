@@ -1,10 +1,22 @@
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { addOutline } from 'ionicons/icons';
 import { text } from '../../locale/Locale';
 import type { LibraryCategoryList, LibraryTypeList } from '../../model';
 import { LibraryMyTypeLists } from '../../store';
 import { ListPanel } from '../ListView';
-import { carriesNotice, startModeNotice } from './rows';
+import { noticeOr } from './rows';
+
+/** One row of a type list, own or a friend's: the type and its number of entries, or the notice. */
+export function typeRow(r: LibraryTypeList): TemplateResult {
+  return noticeOr(
+    r,
+    (t) =>
+      html`<div class="row-cols">
+        <span class="col-eight-tenths">${t.type}</span>
+        <span class="col-fifth row-count">${t.typeCount}</span>
+      </div>`,
+  );
+}
 
 /** `mytypelist`: the types of one own category, with their entry counts. */
 export class MyTypeList extends ListPanel<LibraryTypeList, LibraryCategoryList> {
@@ -17,12 +29,7 @@ export class MyTypeList extends ListPanel<LibraryTypeList, LibraryCategoryList> 
       list: {
         rows: () => LibraryMyTypeLists.rows,
         emptyText: text('MSG_NO_DATA'),
-        row: (r) =>
-          html`${carriesNotice(r) ? startModeNotice() : ''}
-            <div class="row-cols">
-              <span class="col-eight-tenths">${r.type}</span>
-              <span class="col-fifth row-count">${r.typeCount}</span>
-            </div>`,
+        row: (r) => typeRow(r),
       },
     });
   }

@@ -4,7 +4,7 @@ import { bookedMarkUrl, categoryIconUrl, modeIconUrl } from '../../resources/ima
 import { brText } from '../../ux/brText';
 import './library.css';
 
-/** The short start-mode notice at the top of a list's first row. */
+/** The short start-mode notice, the whole content of a list's notice row. */
 export function startModeNotice(): TemplateResult {
   return html`<div class="start-mode-notice">${brText(text('MSG_START_MODE_SHORT'))}</div>`;
 }
@@ -12,6 +12,18 @@ export function startModeNotice(): TemplateResult {
 /** Whether a row is the one that carries the start-mode notice. */
 export const carriesNotice = (r: { row: number; isStartMode: boolean }): boolean =>
   r.isStartMode && r.row === 0;
+
+/**
+ * A row of a list with a start-mode notice row: while start mode is on, the row numbered 0 shows the
+ * notice alone (a tap on it opens the start-mode screen, so it holds no data of its own); every other
+ * row shows its content.
+ */
+export function noticeOr<R extends { row: number; isStartMode: boolean }>(
+  r: R,
+  content: (r: R) => TemplateResult,
+): TemplateResult {
+  return carriesNotice(r) ? startModeNotice() : content(r);
+}
 
 /** The category's picture; an empty cell for a number without one (the name beside it says what it is). */
 export function categoryPicture(icon: number): TemplateResult | typeof nothing {

@@ -102,14 +102,13 @@ function markReturned(form: ReturnType<Harness['view']>) {
 }
 
 describe('the cockpit booking form', () => {
-  it.each([
-    { startMode: true, save: true },
-    { startMode: false, save: false },
-  ])('in start mode $startMode the save button is disabled: $save; delete never is', async (c) => {
-    h.setStartMode(c.startMode);
-    const form = await openForm({ ...booking, row: 1 });
-    expect(form.isButtonDisabled('save')).toBe(c.save);
-    expect(form.isButtonDisabled('delete')).toBe(false);
+  it('disables Save and Delete in start mode and enables them again when opened outside it', async () => {
+    h.setStartMode(true);
+    let form = await openForm({ ...booking, row: 1 });
+    expect([form.isButtonDisabled('save'), form.isButtonDisabled('delete')]).toEqual([true, true]);
+    h.setStartMode(false);
+    form = await openForm({ ...booking, row: 1 });
+    expect([form.isButtonDisabled('save'), form.isButtonDisabled('delete')]).toEqual([false, false]);
   });
 
   it.each([

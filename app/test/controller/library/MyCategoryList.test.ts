@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showMessage, showServerError } from '../../../src/locale/messages';
 import { LibraryMyCategoryLists } from '../../../src/store';
+import { Settings } from '../../../src/util/Settings';
 import { COMMON, disabled, identity, own, press, rowTexts, setUp, type Harness } from './harness';
 
 vi.mock('../../../src/locale/messages', async (original) => ({
@@ -94,15 +95,26 @@ describe('the own category list', () => {
     expect(disabled(panel, 'add')).toBe(false);
   });
 
-  it('incomplete stored settings show their box at every masked load; the list loads anyway', async () => {
-    identity(false, false);
-    await h.open('librarymypanel');
-    expect(vi.mocked(showMessage).mock.calls[0][0]).toMatch(
-      /^Something seems to be wrong with your app settings!/,
-    );
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(h.to('libraryCategoryList')).toHaveLength(1);
-  });
+  it.each([
+    ['without a member handle, the service could not tell who asks: nothing is sent', { memberHS: '' }, 0],
+    ['with a member number that is not a number, nothing is sent', { memberNo: Number.NaN }, 0],
+    ['without a team name, which no request carries, the list loads anyway', { teamName: '' }, 1],
+  ] as const)(
+    'incomplete stored settings show their box alone at the masked load %s',
+    async (_what, flaw, sent) => {
+      identity(false);
+      Object.assign(Settings, flaw);
+      const panel = await h.open('librarymypanel');
+      expect(vi.mocked(showMessage).mock.calls.map((c) => c[0])).toEqual([
+        expect.stringMatching(/^Something seems to be wrong with your app settings!/),
+      ]);
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(h.to('libraryCategoryList')).toHaveLength(sent);
+      expect(h.to('categoryList')).toHaveLength(sent);
+      expect(panel.isMasked()).toBe(false);
+      expect(showServerError).not.toHaveBeenCalled();
+    },
+  );
 
   it('shown again with rows it does not reload; reloaddata and reloadmycategorylist reload without a mask', async () => {
     h.answer('libraryCategoryList', { success: true, data: categories });

@@ -24,7 +24,7 @@ const category = {
 };
 const types = [
   {
-    row: 0,
+    row: 1,
     rowType: 'TYPE',
     friendTeamNo: 12,
     libraryNo: 7,
@@ -34,7 +34,7 @@ const types = [
     typeCount: 2,
   },
   {
-    row: 1,
+    row: 2,
     rowType: 'TYPE',
     friendTeamNo: 12,
     libraryNo: 7,
@@ -44,6 +44,16 @@ const types = [
     typeCount: 1,
   },
 ];
+/** The row numbered 0 that the service puts first for the demonstration identity: the notice alone. */
+const notice = {
+  row: 0,
+  rowType: 'START-MODE',
+  friendTeamNo: 12,
+  libraryNo: 7,
+  categoryNo: 11,
+  categoryScreen: 3,
+};
+const NOTICE = 'You are currentlyin Start Mode! More ...';
 const item = (over: Record<string, unknown>) => ({
   row: 1,
   rowType: 'ITEM',
@@ -72,9 +82,9 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 /** Opens the own library and drills into the Films category; the type list has loaded and drawn. */
-async function openTypes() {
+async function openTypes(rows: unknown[] = types) {
   h.answer('libraryCategoryList', { success: true, data: [category] });
-  h.answer('libraryTypeList', { success: true, data: types });
+  h.answer('libraryTypeList', { success: true, data: rows });
   const panel = await h.open('librarymypanel');
   await vi.advanceTimersByTimeAsync(1100);
   panel.list.tap(0);
@@ -103,14 +113,20 @@ describe('the own type list', () => {
     expect(disabled(view, 'add')).toBe(false);
   });
 
-  it('in start mode row 0 carries the notice and opens the start-mode screen; the add button is disabled', async () => {
+  it('in start mode row 0 shows the notice alone and opens the start-mode screen; every type opens; add is disabled', async () => {
     identity(true);
-    const view = await openTypes();
-    expect(rowTexts(view)[0]).toBe('You are currentlyin Start Mode! More ... Drama 2');
+    const view = await openTypes([notice, types[0]]);
+    expect(rowTexts(view)).toEqual([NOTICE, 'Drama 2']);
     expect(disabled(view, 'add')).toBe(true);
     view.list.tap(0);
     expect(h.active()).toBe('startmodeview');
     expect(h.view('startmodeview').getTitle()).toBe('Start Mode');
+    await h.open('librarymypanel');
+    h.view('librarymypanel').list.tap(0);
+    await vi.advanceTimersByTimeAsync(600);
+    h.view('mytypelist').list.tap(1);
+    expect(h.active()).toBe('myitemlist');
+    expect(h.view('myitemlist').getTitle()).toBe('Drama');
   });
 
   it('a failed load names the team data, the status and the status text', async () => {
@@ -179,6 +195,15 @@ describe('the own entry list', () => {
       null,
       null,
     ]);
+  });
+
+  it('in start mode the notice row comes first and alone, and the only entry opens its details', async () => {
+    identity(true);
+    const view = await openItems([item({}), { ...notice, type: 'Drama' }]);
+    expect(rowTexts(view)).toEqual([NOTICE, 'Solaris A planet']);
+    view.list.tap(1);
+    expect(h.active()).toBe('myitemdetaillist');
+    expect(h.view('myitemdetaillist').getTitle()).toBe('Solaris');
   });
 
   it('a tap opens the entry\'s details titled with its name; add opens the add form titled "Add"', async () => {

@@ -57,8 +57,8 @@ const stored = {
   categoryName: 'Films',
   solution: '',
   pages: '167',
-  isbn: '',
-  ean: '',
+  isbn: '978-3-16-148410-0',
+  ean: '4006381333931',
   address: '',
   street: 'Mosfilmovskaya 1',
   postcode: '119991',
@@ -296,7 +296,7 @@ describe('the edit form', () => {
     expect(shownSets(form)).toEqual(['author', 'yearPage', 'address', 'url']);
   });
 
-  it('Save sends every field of a detail record, hidden sets included, fires reloaddata and pops once', async () => {
+  it('Save sends every field of a detail record, hidden sets and fields the form lacks as read, fires reloaddata and pops once', async () => {
     const { form, release } = await openEdit(5);
     release();
     await vi.advanceTimersByTimeAsync(0);
@@ -314,6 +314,9 @@ describe('the edit form', () => {
       libraryKey: '40',
       city: 'Moscow',
       url: 'example.org/solaris',
+      // The form has no fields for these: they go back as the entry was read.
+      isbn: '978-3-16-148410-0',
+      ean: '4006381333931',
       dateFrom: '',
     });
     expect(showMessage).toHaveBeenCalledExactlyOnceWith('successfully changed!');

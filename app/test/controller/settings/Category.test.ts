@@ -226,19 +226,41 @@ describe('the own categories', () => {
     expect(showMessage).toHaveBeenCalledTimes(2);
   });
 
-  it('a refused mode change tells the refusal and gives the list its old mode back', async () => {
-    const list = await openList();
-    list.list.tap(1);
-    await vi.advanceTimersByTimeAsync(0);
-    const form = h.view('categoryupdateform');
-    form.setValue('categoryMode', 2);
-    h.answer('bookCategoryUpdate', { success: false, code: 61 });
-    press(form, 'save');
-    await vi.advanceTimersByTimeAsync(0);
-    expect(showServerRequestError).toHaveBeenCalledExactlyOnceWith('The data could not be saved!', 61);
-    expect(h.active()).toBe('categoryupdateform');
-    expect(LibraryCategories.rows.find((r) => r.categoryNo === 1)?.categoryMode).toBe(1);
-  });
+  it.each([
+    {
+      action: 'change',
+      button: 'save',
+      endpoint: 'bookCategoryUpdate',
+      text: 'The data could not be saved!',
+    },
+    {
+      action: 'delete',
+      button: 'delete',
+      endpoint: 'bookCategoryDelete',
+      text: 'The data could not be deleted!',
+    },
+  ] as const)(
+    'a refused $action after choosing another mode tells the refusal and gives the list its old mode back',
+    async (c) => {
+      const list = await openList();
+      list.list.tap(1);
+      await vi.advanceTimersByTimeAsync(0);
+      const form = h.view('categoryupdateform');
+      form.setValue('categoryMode', 2);
+      vi.mocked(confirm).mockResolvedValueOnce(true);
+      h.answer(c.endpoint, { success: false, code: 40 });
+      press(form, c.button);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(showServerRequestError).toHaveBeenCalledExactlyOnceWith(c.text, 40);
+      expect(h.active()).toBe('categoryupdateform');
+      expect(LibraryCategories.rows.find((r) => r.categoryNo === 1)?.categoryMode).toBe(1);
+      press(form, 'back');
+      const books = [...list.element.querySelectorAll('.list-row')].find((r) =>
+        r.textContent?.includes('Books'),
+      );
+      expect(books?.querySelector('.category-row-mode img')?.getAttribute('alt')).toBe('my private Category');
+    },
+  );
 
   it('a category without a name opens titled "Category"', async () => {
     const list = await openList();

@@ -20,9 +20,11 @@ describe("a category row of a friend's library", () => {
     },
   );
 
-  it('carries the start-mode notice above the first category in start mode only', () => {
-    const row = { row: 0, rowType: 'CATEGORY', categoryName: 'Books', categoryCount: 3 };
-    expect(draw(row, true)).toBe('You are currentlyin Start Mode! More ... Books 3');
-    expect(draw(row, false)).toBe('Books 3');
+  it('shows the start-mode notice alone on the row numbered 0 in start mode, and a category otherwise', () => {
+    const notice = { row: 0, rowType: 'START-MODE' };
+    const books = { row: 1, rowType: 'CATEGORY', categoryName: 'Books', categoryCount: 3 };
+    expect(draw(notice, true)).toBe('You are currentlyin Start Mode! More ...');
+    expect(draw(books, true)).toBe('Books 3');
+    expect(draw({ ...books, row: 0 }, false)).toBe('Books 3');
   });
 });
