@@ -9,6 +9,8 @@ import { createMailer, type Mailer } from './mail/mailer.js';
 import type { EndpointMap } from './pipeline/endpoint.js';
 import { BadFormError } from './pipeline/form.js';
 import { registerEndpoints } from './pipeline/routes.js';
+import { createPusher, type Pusher } from './push/pusher.js';
+import { registerWebPushKey } from './push/webPushKey.js';
 import { buildRegistry, domainEndpoints } from './registry.js';
 import { registerAppFiles } from './static.js';
 
@@ -18,6 +20,8 @@ export interface BuildOptions {
   /** The endpoint maps to serve; every domain's by default. Tests add their own. */
   endpoints?: readonly EndpointMap[];
   mailer?: Mailer;
+  /** The push notices; by default over the push services that the settings give. */
+  pusher?: Pusher;
   now?: () => Date;
 }
 
@@ -103,6 +107,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   });
   const mailer = options.mailer ?? createMailer(config);
   if (!options.mailer) app.addHook('onClose', async () => mailer.close());
+  const pusher = options.pusher ?? createPusher(config.push, app.log);
+  if (!options.pusher) app.addHook('onClose', async () => pusher.close());
 
   if (config.logLevel === 'debug' || config.logLevel === 'trace')
     app.addHook('onResponse', async (request, reply) => {
@@ -153,8 +159,9 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   // The endpoints' routes are added once the plugins above have loaded, which happens asynchronously:
   // @fastify/rate-limit limits only the routes added after it has loaded.
   app.after(() =>
-    registerEndpoints(app, { config, db, registry, mailer, now: options.now ?? (() => new Date()) }),
+    registerEndpoints(app, { config, db, registry, mailer, pusher, now: options.now ?? (() => new Date()) }),
   );
+  registerWebPushKey(app, config.push.webPush);
   registerProfilePictures(app);
   registerAppFiles(app, config.appDist);
   return app;

@@ -4,6 +4,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { RangeName } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { Pusher } from '../push/pusher.js';
 import type { FormParams } from './form.js';
 import type { Identity } from './identity.js';
 
@@ -13,6 +14,8 @@ export interface EndpointContext {
   /** The request's logger (its lines carry the request id). Never log tokens, handles, keys or mail bodies. */
   log: FastifyBaseLogger;
   mailer: Mailer;
+  /** The push notices; they go out in the background, from a task registered with `afterCommit`. */
+  pusher: Pusher;
   now: () => Date;
   /** The client's address as the connection (or a trusted proxy, TRUST_PROXY) gives it. */
   clientAddress: string;

@@ -5,6 +5,7 @@ import { dialectOf, type Db } from '../db/database.js';
 import { delocalizeDemoParam, localizeDemoData } from '../db/demo/localize.js';
 import { nextNumber } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
+import type { Pusher } from '../push/pusher.js';
 import type { Registry } from '../registry.js';
 import { authenticate } from './authenticate.js';
 import type { EndpointDefinition, EndpointContext } from './endpoint.js';
@@ -17,6 +18,7 @@ export interface PipelineDeps {
   db: Db;
   registry: Registry;
   mailer: Mailer;
+  pusher: Pusher;
   now: () => Date;
 }
 
@@ -77,6 +79,7 @@ async function run(
       config: deps.config,
       log,
       mailer: deps.mailer,
+      pusher: deps.pusher,
       now: deps.now,
       clientAddress: request.clientAddress,
       afterCommit: (task) => {
