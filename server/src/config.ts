@@ -279,7 +279,11 @@ function readFcm(env: Env): FcmSettings | null {
     projectId: field('project_id'),
     clientEmail: field('client_email'),
     privateKey: field('private_key'),
-    tokenUrl: readHttpUrl('token_uri', field('token_uri') || undefined, 'https://oauth2.googleapis.com/token'),
+    tokenUrl: readHttpUrl(
+      'token_uri',
+      field('token_uri') || undefined,
+      'https://oauth2.googleapis.com/token',
+    ),
   });
 }
 

@@ -9,10 +9,7 @@ import { friendsOf, type StoredFriend } from './friendListRepository.js';
 type FriendRow = RowOf<typeof FriendList>;
 
 /** The state of a friendship as the member sees it. */
-function friendStatusOf(
-  f: Pick<StoredFriend, 'confirmedAt' | 'inviterAccountNo'>,
-  me: number,
-): number {
+function friendStatusOf(f: Pick<StoredFriend, 'confirmedAt' | 'inviterAccountNo'>, me: number): number {
   if (f.confirmedAt !== null) return FriendStatus.friends;
   return f.inviterAccountNo === me ? FriendStatus.invited : FriendStatus.asksMe;
 }
