@@ -7,6 +7,7 @@ import { OtherAppView } from '../view/OtherAppView';
 import { ScreenArea } from '../view/ScreenArea';
 import { StartModeView } from '../view/StartModeView';
 import { bus } from './bus';
+import type { GcmEvent } from './notices';
 import { screen, ScreenRegistry, type ScreenController, type ScreenEntry, type ScreenId } from './screens';
 import { watchForUpdates } from './updates';
 
@@ -28,6 +29,8 @@ export interface ApplicationDeps {
   readonly setMessageBoxAnimated: (flag: boolean) => void;
   readonly adjustToolbarHeight: () => void;
   readonly openAddress: (address: string) => void;
+  /** What the Android push service reports (registered, message, error). */
+  readonly onNotificationGCM?: (event: GcmEvent) => void;
   /** The page the app runs in. */
   readonly document: Document;
 }
@@ -116,6 +119,11 @@ export class Application {
     this.deps.adjustToolbarHeight();
 
     for (const c of all) c.launch();
+  }
+
+  /** The Android push service's callback: each event of the push registration arrives here. */
+  onNotificationGCM(event: GcmEvent): void {
+    this.deps.onNotificationGCM?.(event);
   }
 
   /** Offers a reload whenever a new version of the app's files has been installed while it runs. */

@@ -38,10 +38,10 @@ const texts: Readonly<Record<LanguageCode, Texts>> = {
   },
   fr: {
     messageSent: () => 'Vous avez un nouveau message.',
-    entryBooked: (e) => (e ? `Votre article « ${e} » a été réservé.` : 'L’un de vos articles a été réservé.'),
+    entryBooked: (e) => (e ? `Votre article « ${e} » a été réservé.` : 'L’un de vos articles a été réservé.'),
     entryCommented: (e) =>
       e
-        ? `Votre article « ${e} » a un nouveau commentaire.`
+        ? `Votre article « ${e} » a un nouveau commentaire.`
         : 'L’un de vos articles a un nouveau commentaire.',
     friendInvited: () => 'Vous avez été invité à une amitié.',
     friendshipConfirmed: () => 'Votre invitation à l’amitié a été confirmée.',
