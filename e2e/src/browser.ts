@@ -108,6 +108,8 @@ export interface OpenAppOptions {
   readonly path?: string;
   /** Wait for the page's load event; default true. */
   readonly waitForLoad?: boolean;
+  /** Prepares the new context before the app's first load (init scripts, permissions). */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -133,6 +135,7 @@ export async function openApp(
     locale: 'en-US',
   });
   if (options.storage !== undefined) await presetStorage(context, options.storage);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   await page.goto(new URL(options.path ?? '', service.url).toString(), {
     waitUntil: options.waitForLoad === false ? 'commit' : 'load',

@@ -96,7 +96,8 @@ export async function fetchWebPushKey(
  * each one in its box and reloads its lists.
  */
 export function listenForNotices(
-  container: Pick<ServiceWorkerContainer, 'addEventListener'>,
+  container: Pick<ServiceWorkerContainer, 'addEventListener'> &
+    Partial<Pick<ServiceWorkerContainer, 'startMessages'>>,
   show: (text: string) => void,
 ): void {
   container.addEventListener('message', (event: MessageEvent) => {
@@ -104,4 +105,6 @@ export function listenForNotices(
     if (data?.type !== NOTICE_MESSAGE) return;
     show(typeof data.notice?.body === 'string' ? data.notice.body : '');
   });
+  // Messages wait in a queue until the page says it listens.
+  container.startMessages?.();
 }
