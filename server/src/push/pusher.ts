@@ -39,8 +39,6 @@ export interface Pusher {
   close(): Promise<void>;
 }
 
-const offline: SendOutcome = { kind: 'failed', problem: 'its push service is off' };
-
 /** The longest pause a push service may ask for before the next try. */
 const maxRetryWaitMs = 60_000;
 
@@ -94,15 +92,21 @@ export function createPusher(
       stopping.signal.addEventListener('abort', done);
     });
 
-  /** The try of the address's own sender; undefined while that sender is off. */
-  const sendTo = (address: DeviceAddress, notice: Notice): Promise<SendOutcome> | undefined => {
+  /** One try at the address through its own push service; undefined while that service is off. */
+  const tryFor = (address: DeviceAddress, notice: Notice): (() => Promise<SendOutcome>) | undefined => {
     switch (address.provider) {
-      case 'apns':
-        return senders.apns?.send(address, notice);
-      case 'fcm':
-        return senders.fcm?.send(address, notice);
-      case 'webPush':
-        return senders.webPush?.send(address, notice);
+      case 'apns': {
+        const sender = senders.apns;
+        return sender && (() => sender.send(address, notice));
+      }
+      case 'fcm': {
+        const sender = senders.fcm;
+        return sender && (() => sender.send(address, notice));
+      }
+      case 'webPush': {
+        const sender = senders.webPush;
+        return sender && (() => sender.send(address, notice));
+      }
     }
   };
 
@@ -114,9 +118,10 @@ export function createPusher(
     log: FastifyBaseLogger,
   ) {
     const about = { provider: address.provider, handleId: device.handleId, notice: notice.kind };
-    if (!senders[address.provider]) return log.debug(about, 'push notice not sent: its push service is off');
+    const tryOnce = tryFor(address, notice);
+    if (!tryOnce) return log.debug(about, 'push notice not sent: its push service is off');
     for (let attempt = 1; ; attempt++) {
-      const outcome: SendOutcome = await (sendTo(address, notice) ?? Promise.resolve(offline)).catch(
+      const outcome: SendOutcome = await tryOnce().catch(
         (e: unknown) => ({ kind: 'retry', problem: (e as Error).message }) as const,
       );
       switch (outcome.kind) {

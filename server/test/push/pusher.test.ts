@@ -63,14 +63,9 @@ describe.each(dialects())('push notices to devices on $name', (dialect) => {
   const services = () => [apns, fcm, web];
   beforeEach(async () => {
     await svc.db.deleteFrom('push_tokens').execute();
-    for (const s of services()) {
-      s.arrivals.length = 0;
-      s.answer(
-        s === fcm
-          ? (a) => (a.path === '/token' ? { status: 200, body: '{"access_token":"at"}' } : { status: 200 })
-          : () => ({ status: s === web ? 201 : 200 }),
-      );
-    }
+    for (const s of services()) s.arrivals.length = 0;
+    // Only the Web Push service is told to answer otherwise by some tests.
+    web.answer(() => ({ status: 201 }));
   });
 
   /** A further device of a member: a handle of its own, with this token uploaded. */
