@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { workerSource } from './build/serviceWorker.ts';
 
 /**
  * The app's version and release month, built into the app (its about screen and the statistics every
@@ -41,48 +42,6 @@ function serviceWorker(): Plugin {
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: workerSource(version, shell) });
     },
   };
-}
-
-function workerSource(version: string, shell: string[]): string {
-  return `// Generated at build time. Caches the app's files; endpoint calls always go to the network.
-const VERSION = ${JSON.stringify(version)};
-const CACHE = 'tavlin-shell-' + VERSION;
-const SHELL = ${JSON.stringify(shell)};
-const API = '/Tavlin-ferrowV1/';
-
-self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(CACHE).then((c) => c.addAll(SHELL)));
-});
-
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('tavlin-shell-') && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
-  );
-});
-
-// The page asks a waiting worker to take over when the member agreed to reload.
-self.addEventListener('message', (event) => {
-  if (event.data === 'activate-update') self.skipWaiting();
-});
-
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  if (url.origin !== self.location.origin || url.pathname.includes(API)) return;
-  if (request.mode === 'navigate') {
-    // The page itself: the network first, so a new version shows up; the cached one when offline.
-    event.respondWith(
-      fetch(request).catch(() => caches.match('./', { ignoreSearch: true }).then((r) => r || Response.error())),
-    );
-    return;
-  }
-  event.respondWith(caches.match(request).then((hit) => hit || fetch(request)));
-});
-`;
 }
 
 export default defineConfig({

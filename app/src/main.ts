@@ -10,6 +10,7 @@ import { Capacitor } from '@capacitor/core';
 import { Application } from './app/Application';
 import { areaScreens } from './app/areas';
 import { setUpToolkit } from './app/ionic';
+import { onNotificationGCMEvent, setUpPush } from './app/push';
 import { doInits } from './locale/Locale';
 import { setMessageBoxAnimated } from './locale/messages';
 import { Settings } from './util/Settings';
@@ -25,9 +26,12 @@ const application = new Application({
   setMessageBoxAnimated,
   adjustToolbarHeight: () => adjustToolbarHeight(),
   openAddress: (url) => void Browser.open({ url, windowName: '_blank' }),
+  onNotificationGCM: onNotificationGCMEvent,
   document,
   phoneApp: Capacitor.isNativePlatform() ? App : undefined,
 });
+
+setUpPush(application);
 
 application
   .launch()

@@ -110,6 +110,8 @@ export interface OpenAppOptions {
   readonly waitForLoad?: boolean;
   /** A page the tab shows before the app, so that the browser's back has somewhere to leave it for. */
   readonly before?: string;
+  /** Prepares the new context before the app's first load (init scripts, permissions). */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface OpenedApp {
@@ -135,6 +137,7 @@ export async function openApp(
     locale: 'en-US',
   });
   if (options.storage !== undefined) await presetStorage(context, options.storage);
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   if (options.before !== undefined) await page.goto(options.before);
   await page.goto(new URL(options.path ?? '', service.url).toString(), {

@@ -9,3 +9,4 @@ export * from './records/record.js';
 export * from './records/library.js';
 export * from './records/community.js';
 export * from './registration.js';
+export * from './push.js';

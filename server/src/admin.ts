@@ -8,6 +8,7 @@ import { addMember, befriend, MemberError } from './account/members.js';
 import { revokeDevice } from './devices/revokeDevice.js';
 import { backupDatabase, type OperatorIo } from './ops/backup.js';
 import { restoreDatabase } from './ops/restore.js';
+import { newVapidKeys } from './push/vapidKeys.js';
 
 const usage = `Tavlin-it operator's command
 
@@ -30,6 +31,9 @@ Commands:
   restore --from <file>
              puts a backup in the place of the database; refused while a service uses it (SQLite: the
              replaced file is kept beside it; PostgreSQL: pg_restore in one transaction)
+  vapid-keys prints a new key pair for Web Push, as the two settings WEB_PUSH_PUBLIC_KEY and
+             WEB_PUSH_PRIVATE_KEY (keep the private key secret; a new pair makes every browser
+             subscribe again)
   --help     shows this text
 
 The database is the one DATABASE_URL names (default: SQLite under ./data).`;
@@ -52,6 +56,17 @@ export async function runAdmin(argv: readonly string[], io: AdminIo): Promise<nu
   }
   if (command === '--help' || command === '-h' || command === 'help') {
     io.out(usage);
+    return 0;
+  }
+  // Needs neither the settings nor the database.
+  if (command === 'vapid-keys') {
+    if (rest.length) {
+      io.err(`admin: vapid-keys takes no arguments\n\n${usage}`);
+      return 2;
+    }
+    const keys = newVapidKeys();
+    io.out(`WEB_PUSH_PUBLIC_KEY=${keys.publicKey}`);
+    io.out(`WEB_PUSH_PRIVATE_KEY=${keys.privateKey}`);
     return 0;
   }
   let config;

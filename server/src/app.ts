@@ -14,6 +14,8 @@ import { registerRequestMetrics } from './ops/requestMetrics.js';
 import type { EndpointMap } from './pipeline/endpoint.js';
 import { BadFormError } from './pipeline/form.js';
 import { registerEndpoints } from './pipeline/routes.js';
+import { createPusher, type Pusher } from './push/pusher.js';
+import { registerWebPushKey } from './push/webPushKey.js';
 import { buildRegistry, domainEndpoints } from './registry.js';
 import { registerAppFiles } from './static.js';
 
@@ -23,6 +25,8 @@ export interface BuildOptions {
   /** The endpoint maps to serve; every domain's by default. Tests add their own. */
   endpoints?: readonly EndpointMap[];
   mailer?: Mailer;
+  /** The push notices; by default over the push services that the settings give. */
+  pusher?: Pusher;
   now?: () => Date;
   /** The figures to count into; none are counted without. */
   metrics?: ServiceMetrics;
@@ -138,6 +142,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   const { metrics } = options;
   const mailer = options.mailer ?? createMailer({ ...config, observer: metrics?.mail });
   if (!options.mailer) app.addHook('onClose', async () => mailer.close());
+  const pusher = options.pusher ?? createPusher(config.push, app.log);
+  if (!options.pusher) app.addHook('onClose', async () => pusher.close());
 
   if (config.logLevel === 'debug' || config.logLevel === 'trace')
     app.addHook('onResponse', async (request, reply) => {
@@ -201,8 +207,17 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   // The endpoints' routes are added once the plugins above have loaded, which happens asynchronously:
   // @fastify/rate-limit limits only the routes added after it has loaded.
   app.after(() =>
-    registerEndpoints(app, { config, db, registry, mailer, metrics, now: options.now ?? (() => new Date()) }),
+    registerEndpoints(app, {
+      config,
+      db,
+      registry,
+      mailer,
+      metrics,
+      pusher,
+      now: options.now ?? (() => new Date()),
+    }),
   );
+  registerWebPushKey(app, config.push.webPush);
   registerProfilePictures(app);
   registerAppFiles(app, config.appDist);
   return app;

@@ -1,3 +1,5 @@
+import { createPrivateKey } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -46,6 +48,7 @@ export interface Config {
    */
   readonly trustProxy: readonly string[];
   readonly registration: RegistrationSettings;
+  readonly push: PushSettings;
   readonly operations: OperationsSettings;
 }
 
@@ -172,6 +175,195 @@ function readOperations(env: Env, publicPort: number): OperationsSettings {
     metricsHost: setting(env, 'METRICS_HOST') ?? '127.0.0.1',
     readyTimeoutMs: readCount(env, 'READY_TIMEOUT_MS', 2000, 50, 60000),
     workers: readCount(env, 'WORKERS', 1, 1, 64),
+  });
+}
+
+/**
+ * Push notices. Each sender is off (null) until its settings are given; with none of them the service
+ * runs as before. Key material is read from its files at start and never logged.
+ */
+export interface PushSettings {
+  readonly apns: ApnsSettings | null;
+  readonly fcm: FcmSettings | null;
+  readonly webPush: WebPushSettings | null;
+  /**
+   * The push services a Web Push subscription may name (origins, `*.` for any subdomain): the service
+   * posts only there, so a subscription cannot send it to an address of the operator's network.
+   */
+  readonly webPushOrigins: readonly string[];
+  /** How long one request to a push service may take. */
+  readonly timeoutMs: number;
+  /** Tries per device and notice, the first included, when a push service fails for the moment. */
+  readonly attempts: number;
+  /** The wait before the second try; it doubles before each further one. */
+  readonly retryDelayMs: number;
+}
+
+/** Apple's push service with token authentication (a .p8 signing key). */
+export interface ApnsSettings {
+  readonly url: string;
+  readonly keyId: string;
+  readonly teamId: string;
+  /** The app's bundle identifier. */
+  readonly topic: string;
+  /** The signing key in PEM. */
+  readonly privateKey: string;
+}
+
+/** Firebase Cloud Messaging (HTTP v1) with a service account. */
+export interface FcmSettings {
+  readonly url: string;
+  readonly projectId: string;
+  readonly clientEmail: string;
+  /** The service account's key in PEM. */
+  readonly privateKey: string;
+  /** Where the service account's signed assertion is exchanged for an access token. */
+  readonly tokenUrl: string;
+}
+
+/** Web Push with the service's VAPID key pair. */
+export interface WebPushSettings {
+  readonly publicKey: string;
+  readonly privateKey: string;
+  /** A mailto: or https: address at which the push services can reach the operator. */
+  readonly subject: string;
+}
+
+const defaultWebPushOrigins = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+];
+
+function readHttpUrl(name: string, raw: string | undefined, fallback: string): string {
+  const value = raw ?? fallback;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} must be an http:// or https:// address, not "${value}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new ConfigError(`${name} must be an http:// or https:// address, not "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
+function readKeyFile(name: string, file: string): string {
+  try {
+    return fs.readFileSync(path.resolve(repoRoot, file), 'utf8');
+  } catch (e) {
+    throw new ConfigError(`${name} names a file that cannot be read: ${(e as NodeJS.ErrnoException).code}`);
+  }
+}
+
+/** A group of settings is all given or all left out; a part of one is a mistake. */
+function settingGroup<K extends string>(env: Env, names: readonly K[]): Record<K, string> | null {
+  const values = names.map((n) => setting(env, n));
+  if (values.every((v) => v === undefined)) return null;
+  const missing = names.filter((_n, i) => values[i] === undefined);
+  if (missing.length > 0)
+    throw new ConfigError(`${missing.join(', ')} must be set together with ${names.join(', ')}`);
+  return Object.fromEntries(names.map((n, i) => [n, values[i]])) as Record<K, string>;
+}
+
+function readApns(env: Env): ApnsSettings | null {
+  const group = settingGroup(env, ['APNS_KEY_FILE', 'APNS_KEY_ID', 'APNS_TEAM_ID'] as const);
+  if (!group) return null;
+  const privateKey = readKeyFile('APNS_KEY_FILE', group.APNS_KEY_FILE);
+  try {
+    const key = createPrivateKey(privateKey);
+    if (key.asymmetricKeyDetails?.namedCurve !== 'prime256v1') throw new Error('not a P-256 key');
+  } catch {
+    throw new ConfigError('APNS_KEY_FILE must hold the P-256 signing key (.p8) from Apple, in PEM');
+  }
+  return Object.freeze({
+    url: readHttpUrl('APNS_URL', setting(env, 'APNS_URL'), 'https://api.push.apple.com'),
+    keyId: group.APNS_KEY_ID,
+    teamId: group.APNS_TEAM_ID,
+    topic: setting(env, 'APNS_TOPIC') ?? 'it.tavlin.app',
+    privateKey,
+  });
+}
+
+function readFcm(env: Env): FcmSettings | null {
+  const file = setting(env, 'FCM_SERVICE_ACCOUNT_FILE');
+  if (file === undefined) return null;
+  const problem = 'FCM_SERVICE_ACCOUNT_FILE must name the service account key (JSON) from Firebase';
+  let account: Record<string, unknown>;
+  try {
+    account = JSON.parse(readKeyFile('FCM_SERVICE_ACCOUNT_FILE', file)) as Record<string, unknown>;
+  } catch (e) {
+    if (e instanceof ConfigError) throw e;
+    throw new ConfigError(problem);
+  }
+  const field = (k: string) => (typeof account[k] === 'string' ? (account[k] as string) : '');
+  if (!field('project_id') || !field('client_email') || !field('private_key'))
+    throw new ConfigError(`${problem}, with project_id, client_email and private_key`);
+  try {
+    createPrivateKey(field('private_key'));
+  } catch {
+    throw new ConfigError(`${problem}; its private_key cannot be read`);
+  }
+  return Object.freeze({
+    url: readHttpUrl('FCM_URL', setting(env, 'FCM_URL'), 'https://fcm.googleapis.com'),
+    projectId: field('project_id'),
+    clientEmail: field('client_email'),
+    privateKey: field('private_key'),
+    tokenUrl: readHttpUrl(
+      'token_uri',
+      field('token_uri') || undefined,
+      'https://oauth2.googleapis.com/token',
+    ),
+  });
+}
+
+const base64url = /^[A-Za-z0-9_-]+$/;
+const bytesOf = (v: string) => (base64url.test(v) ? Buffer.from(v, 'base64url').length : -1);
+
+function readWebPush(env: Env): WebPushSettings | null {
+  const group = settingGroup(env, ['WEB_PUSH_PUBLIC_KEY', 'WEB_PUSH_PRIVATE_KEY'] as const);
+  if (!group) return null;
+  const hint = '(npm run -s admin -- vapid-keys makes a pair)';
+  if (bytesOf(group.WEB_PUSH_PUBLIC_KEY) !== 65 || !group.WEB_PUSH_PUBLIC_KEY.startsWith('B'))
+    throw new ConfigError(`WEB_PUSH_PUBLIC_KEY must be a VAPID public key in base64url ${hint}`);
+  if (bytesOf(group.WEB_PUSH_PRIVATE_KEY) !== 32)
+    throw new ConfigError(`WEB_PUSH_PRIVATE_KEY must be a VAPID private key in base64url ${hint}`);
+  const subject = setting(env, 'WEB_PUSH_SUBJECT') ?? 'mailto:no-reply@localhost';
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(subject))
+    throw new ConfigError(`WEB_PUSH_SUBJECT must be a mailto: or https: address, not "${subject}"`);
+  return Object.freeze({
+    publicKey: group.WEB_PUSH_PUBLIC_KEY,
+    privateKey: group.WEB_PUSH_PRIVATE_KEY,
+    subject,
+  });
+}
+
+const originPattern = /^https?:\/\/(\*\.)?[a-z0-9.-]+(:\d{1,5})?$/i;
+
+function readWebPushOrigins(raw: string | undefined): readonly string[] {
+  if (raw === undefined) return Object.freeze([...defaultWebPushOrigins]);
+  const entries = raw
+    .split(',')
+    .map((e) => e.trim().replace(/\/+$/, '').toLowerCase())
+    .filter((e) => e !== '');
+  const bad = entries.find((e) => !originPattern.test(e));
+  if (bad !== undefined)
+    throw new ConfigError(
+      `WEB_PUSH_ENDPOINTS must list origins like https://fcm.googleapis.com or https://*.push.apple.com; not "${bad}"`,
+    );
+  return Object.freeze(entries);
+}
+
+function readPush(env: Env): PushSettings {
+  return Object.freeze({
+    apns: readApns(env),
+    fcm: readFcm(env),
+    webPush: readWebPush(env),
+    webPushOrigins: readWebPushOrigins(setting(env, 'WEB_PUSH_ENDPOINTS')),
+    timeoutMs: readCount(env, 'PUSH_TIMEOUT_MS', 10_000, 100, 600_000),
+    attempts: readCount(env, 'PUSH_ATTEMPTS', 3, 1, 10),
+    retryDelayMs: readCount(env, 'PUSH_RETRY_DELAY_MS', 2_000, 0, 600_000),
   });
 }
 
@@ -322,6 +514,7 @@ export function loadConfig(env: Env = process.env): Config {
     timeouts: readTimeouts(env),
     sqliteSynchronous: readSqliteSynchronous(setting(env, 'SQLITE_SYNCHRONOUS')),
     operations: readOperations(env, port),
+    push: readPush(env),
   });
 }
 

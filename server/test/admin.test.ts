@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runAdmin } from '../src/admin.js';
+import { loadConfig } from '../src/config.js';
 import { issueIdentityForAccount } from '../src/account/members.js';
 import { openDatabase } from '../src/db/database.js';
 import { dialects } from './helpers/dialects.js';
@@ -42,6 +43,21 @@ describe("the operator's command", () => {
     for (const c of ['add-member', 'befriend', 'revoke-device', 'migrate']) expect(r.out).toContain(c);
     // -s keeps npm's banner out of the JSON that add-member prints.
     expect(r.out).toContain('npm run -s admin -- <command> [options]');
+    for (const c of ['add-member', 'befriend', 'revoke-device', 'migrate', 'vapid-keys'])
+      expect(r.out).toContain(c);
+  });
+
+  it('vapid-keys prints a new Web Push key pair as the two settings, which the service then takes', async () => {
+    const [first, second] = [await admin(['vapid-keys']), await admin(['vapid-keys'])];
+    expect(first.code).toBe(0);
+    const env = Object.fromEntries(first.out.split('\n').map((l) => l.split('=') as [string, string]));
+    expect(Object.keys(env)).toEqual(['WEB_PUSH_PUBLIC_KEY', 'WEB_PUSH_PRIVATE_KEY']);
+    expect(loadConfig(env).push.webPush).toMatchObject({ publicKey: env.WEB_PUSH_PUBLIC_KEY });
+    expect(second.out).not.toBe(first.out);
+    expect(await admin(['vapid-keys', 'now'])).toMatchObject({
+      code: 2,
+      err: expect.stringMatching(/no arguments/) as string,
+    });
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { overlayLayer, sideMenuLayer } from './backLayers';
 import { BrowserBack } from './browserBack';
 import { bus } from './bus';
 import { leavePhoneApp, listenToPhoneBack, type PhoneApp } from './phoneBack';
+import type { GcmEvent } from './notices';
 import { screen, ScreenRegistry, type ScreenController, type ScreenEntry, type ScreenId } from './screens';
 import { SystemBack } from './systemBack';
 import { watchForUpdates } from './updates';
@@ -32,6 +33,8 @@ export interface ApplicationDeps {
   readonly setMessageBoxAnimated: (flag: boolean) => void;
   readonly adjustToolbarHeight: () => void;
   readonly openAddress: (address: string) => void;
+  /** What the Android push service reports (registered, message, error). */
+  readonly onNotificationGCM?: (event: GcmEvent) => void;
   /** The page the app runs in. */
   readonly document: Document;
   /** The phone wrapper's app plugin, in the wrapper; on the web the browser's history serves instead. */
@@ -143,6 +146,11 @@ export class Application {
     area.onChange(() => browser.changed());
     for (const name of BACK_CHANGES) doc.addEventListener(name, () => browser.changed());
     browser.changed();
+  }
+
+  /** The Android push service's callback: each event of the push registration arrives here. */
+  onNotificationGCM(event: GcmEvent): void {
+    this.deps.onNotificationGCM?.(event);
   }
 
   /** Offers a reload whenever a new version of the app's files has been installed while it runs. */

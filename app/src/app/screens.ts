@@ -80,6 +80,8 @@ export type ScreenId =
   | 'versionlist'
   | 'legaltermsview'
   | 'otherappview'
+  // this device's push notifications
+  | 'notificationsview'
   // the shell
   | 'startmodeview'
   | 'mainmenu';

@@ -4,6 +4,7 @@ import {
   fileTrayFullOutline,
   helpCircleOutline,
   informationCircleOutline,
+  notificationsOutline,
   peopleOutline,
   personOutline,
   searchOutline,
@@ -39,6 +40,12 @@ export const menuTable: readonly MenuEntry[] = [
   { group: 'MENUGROUP_RUVEK', text: 'MENU_COCKPIT', icon: speedometerOutline, target: 'cockpitpanel' },
   { group: 'MENUGROUP_RUVEK', text: 'MENU_FRIENDS', icon: peopleOutline, target: 'friendspanel' },
   { group: 'MENUGROUP_RUVEK', text: 'MENU_SETTINGS', icon: settingsOutline, target: 'settingspanel' },
+  {
+    group: 'MENUGROUP_RUVEK',
+    text: 'MENU_NOTIFICATIONS',
+    icon: notificationsOutline,
+    target: 'notificationsview',
+  },
   {
     group: 'MENUGROUP_REGISTRATION',
     text: 'MENU_REGISTRATION',

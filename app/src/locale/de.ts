@@ -320,4 +320,17 @@ export const de: Catalogue = {
   HELP_WEB_1: 'Alle Orbisto-Apps gibt es auch als Web-App auf der Orbisto-Website.',
   HELP_WEB_2:
     'Die Web-App ist besonders praktisch, wenn du deine Bibliothekseinträge bequem an der Computertastatur erfassen möchtest.',
+  // Notifications of this device
+  MENU_NOTIFICATIONS: 'Mitteilungen',
+  BTN_NOTIFICATIONS_ON: 'Mitteilungen einschalten',
+  MSG_NOTIFICATIONS_ON: 'Mitteilungen sind auf diesem Gerät eingeschaltet.',
+  MSG_NOTIFICATIONS_OFF: 'Mitteilungen sind auf diesem Gerät ausgeschaltet.',
+  MSG_NOTIFICATIONS_BLOCKED:
+    'Mitteilungen sind für Tavlin-it gesperrt. Du kannst sie in den Einstellungen deines Browsers oder Telefons erlauben.',
+  MSG_NOTIFICATIONS_UNSUPPORTED:
+    'Dieses Gerät kann keine Mitteilungen von Tavlin-it empfangen. Auf einem iPhone oder iPad füge Tavlin-it zuerst zum Home-Bildschirm hinzu und öffne es von dort.',
+  MSG_NOTIFICATIONS_UNAVAILABLE:
+    'Der Tavlin-it Dienst sendet zurzeit keine Mitteilungen an diese Art von Gerät.',
+  MSG_NOTIFICATIONS_START_MODE:
+    'Mitteilungen brauchen ein Konto: bitte wähle im Menü «Orbisto-Konto» die Registrierung.',
 };

@@ -321,6 +321,19 @@ export const en = {
   HELP_WEB_1: 'All Orbisto apps are also available as web applications on the Orbisto website.',
   HELP_WEB_2:
     'The web application is especially handy for typing in your library entries on a computer keyboard.',
+  // Notifications of this device
+  MENU_NOTIFICATIONS: 'Notifications',
+  BTN_NOTIFICATIONS_ON: 'Turn on notifications',
+  MSG_NOTIFICATIONS_ON: 'Notifications are on for this device.',
+  MSG_NOTIFICATIONS_OFF: 'Notifications are off for this device.',
+  MSG_NOTIFICATIONS_BLOCKED:
+    'Notifications are blocked for Tavlin-it. You can allow them in the settings of your browser or phone.',
+  MSG_NOTIFICATIONS_UNSUPPORTED:
+    'This device cannot receive notifications from Tavlin-it. On an iPhone or iPad, add Tavlin-it to the Home Screen first and open it from there.',
+  MSG_NOTIFICATIONS_UNAVAILABLE:
+    'The Tavlin-it service sends no notifications to this kind of device at the moment.',
+  MSG_NOTIFICATIONS_START_MODE:
+    'Notifications need an account: please go to the menu "Orbisto Account" and start the registration.',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

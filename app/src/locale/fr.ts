@@ -320,4 +320,17 @@ export const fr: Catalogue = {
   HELP_WEB_1: 'Toutes les applications Orbisto existent aussi en version web, sur le site d’Orbisto.',
   HELP_WEB_2:
     'L’application web est particulièrement pratique pour saisir vos articles au clavier de votre ordinateur.',
+  // Notifications of this device
+  MENU_NOTIFICATIONS: 'Notifications',
+  BTN_NOTIFICATIONS_ON: 'Activer les notifications',
+  MSG_NOTIFICATIONS_ON: 'Les notifications sont activées sur cet appareil.',
+  MSG_NOTIFICATIONS_OFF: 'Les notifications sont désactivées sur cet appareil.',
+  MSG_NOTIFICATIONS_BLOCKED:
+    'Les notifications sont bloquées pour Tavlin-it. Vous pouvez les autoriser dans les réglages de votre navigateur ou de votre téléphone.',
+  MSG_NOTIFICATIONS_UNSUPPORTED:
+    'Cet appareil ne peut pas recevoir de notifications de Tavlin-it. Sur un iPhone ou un iPad, ajoutez d’abord Tavlin-it à l’écran d’accueil et ouvrez-le depuis là.',
+  MSG_NOTIFICATIONS_UNAVAILABLE:
+    'Le service Tavlin-it n’envoie pour l’instant pas de notifications à ce type d’appareil.',
+  MSG_NOTIFICATIONS_START_MODE:
+    'Les notifications nécessitent un compte : veuillez choisir « Compte Orbisto » dans le menu et vous inscrire.',
 };

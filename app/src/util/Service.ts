@@ -222,6 +222,15 @@ export class ServiceClient {
     }
     return envelope;
   }
+
+  /**
+   * Posts an operation whose answer nobody waits for (the device's push token): no mask, no message;
+   * its answer and its failure are ignored. An identity that cannot sign a request sends nothing.
+   */
+  async send(key: EndpointKey, params: RequestParams): Promise<void> {
+    if (!canSign(this.options.session())) return;
+    await this.post(key, params);
+  }
 }
 
 const statusOf = (a: { status: number; statusText: string }) => ({

@@ -375,3 +375,38 @@ describe('an identity that cannot sign a request', () => {
     expect(server.requests).toHaveLength(1);
   });
 });
+
+describe('send', () => {
+  it.each([
+    ['a success', () => answer([])],
+    ['a refusal', () => answer([], false, 5)],
+    ['an HTTP failure', () => ({ status: 500, statusText: 'Internal Server Error', body: '' })],
+  ])('posts with the common parameters and, after %s, shows nothing', async (_name, reply) => {
+    server.setHandler(reply);
+    Object.assign(session, {
+      teamNo: 12,
+      memberNo: 3,
+      memberHS: 'h4ndle',
+      accountNo: 57,
+      isStartMode: false,
+    });
+    await client().send('deviceToken', { deviceTokenId: 'a1b2' });
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].path).toBe(endpointPath('deviceToken'));
+    expect(server.requests[0].params.get('deviceTokenId')).toBe('a1b2');
+    expect(server.requests[0].params.get('teamNo')).toBe('12');
+    expect(errorLog).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('ion-alert, ion-loading')).toHaveLength(0);
+  });
+
+  it('ignores a service that cannot be reached, and sends nothing for an identity that cannot sign', async () => {
+    Object.assign(session, { teamNo: 12, memberNo: 3, memberHS: 'h4ndle', accountNo: 57 });
+    await expect(
+      client('http://127.0.0.1:9').send('deviceToken', { deviceTokenId: 'x' }),
+    ).resolves.toBeUndefined();
+    Object.assign(session, { memberHS: '' });
+    await client().send('deviceToken', { deviceTokenId: 'x' });
+    expect(server.requests).toHaveLength(0);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+});

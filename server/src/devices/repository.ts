@@ -48,12 +48,22 @@ export function handlesOfMember(db: Db, member: { teamNo: number; memberNo: numb
     .execute();
 }
 
+/**
+ * Stores a device's token under its handle. A token names one installation, so the same token under
+ * another handle (an older registration of this device, perhaps by another member) goes: whoever
+ * registered the device last is the one its notices are for.
+ */
 export async function savePushToken(
   db: Db,
   handleId: number,
   deviceToken: string,
   at: string,
 ): Promise<void> {
+  await db
+    .deleteFrom('push_tokens')
+    .where('device_token', '=', deviceToken)
+    .where('handle_id', '<>', handleId)
+    .execute();
   await db
     .insertInto('push_tokens')
     .values({ handle_id: handleId, device_token: deviceToken, updated_at: at })

@@ -13,17 +13,25 @@ export interface EntryNotice {
 }
 
 /**
- * The hook through which the friends' writes hand their notices on; it is called after the write has
- * committed. Delivering them to the owners' devices (their push tokens) is not part of this service
- * yet, so for now the notice is only noted in the log, without any text of the entry or the member.
+ * The hook through which the friends' writes hand their notices on, registered with `afterCommit`: the
+ * notice goes to each device of the owners in the background, naming the entry, so the answer to the
+ * friend waits for none of it.
  */
 export async function sendEntryNotice(
-  _db: Db,
-  ctx: Pick<EndpointContext, 'log' | 'metrics'>,
+  db: Db,
+  ctx: Pick<EndpointContext, 'log' | 'pusher' | 'metrics'>,
   notice: EntryNotice,
 ): Promise<void> {
-  ctx.metrics.pushNotice(notice.kind, 'no_sender');
-  ctx.log.debug({ notice: notice.kind, teamNo: notice.ownerTeamNo }, 'push notice awaiting delivery');
+  ctx.pusher.notify(
+    db,
+    {
+      kind: notice.kind,
+      recipients: { teamNo: notice.ownerTeamNo },
+      entry: { libraryNo: notice.libraryNo, libraryKey: notice.libraryKey },
+    },
+    ctx.log,
+    (outcome) => ctx.metrics.pushNotice(notice.kind, outcome),
+  );
 }
 
 /**
@@ -37,17 +45,18 @@ export interface FriendNotice {
 
 /**
  * The hook through which messages and friendships hand their notices on, after the write has
- * committed. Like sendEntryNotice it only notes the notice in the log for now: its kind and the
- * recipient's account, never a message's text or a name.
+ * committed; like sendEntryNotice it only starts the sending. A notice never holds a message's text or
+ * a member's name.
  */
 export async function sendFriendNotice(
-  _db: Db,
-  ctx: Pick<EndpointContext, 'log' | 'metrics'>,
+  db: Db,
+  ctx: Pick<EndpointContext, 'log' | 'pusher' | 'metrics'>,
   notice: FriendNotice,
 ): Promise<void> {
-  ctx.metrics.pushNotice(notice.kind, 'no_sender');
-  ctx.log.debug(
-    { notice: notice.kind, accountNo: notice.recipientAccountNo },
-    'push notice awaiting delivery',
+  ctx.pusher.notify(
+    db,
+    { kind: notice.kind, recipients: { accountNo: notice.recipientAccountNo } },
+    ctx.log,
+    (outcome) => ctx.metrics.pushNotice(notice.kind, outcome),
   );
 }

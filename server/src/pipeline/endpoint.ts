@@ -5,6 +5,7 @@ import type { Db } from '../db/database.js';
 import type { RangeName } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
 import type { Counters } from '../ops/counters.js';
+import type { Pusher } from '../push/pusher.js';
 import type { FormParams } from './form.js';
 import type { Identity } from './identity.js';
 import type { TurnKey } from './turns.js';
@@ -17,6 +18,8 @@ export interface EndpointContext {
   mailer: Mailer;
   /** The service's figures (push notices); counting does nothing while the metrics are off. */
   metrics: Counters;
+  /** The push notices; they go out in the background, from a task registered with `afterCommit`. */
+  pusher: Pusher;
   now: () => Date;
   /** The client's address as the connection (or a trusted proxy, TRUST_PROXY) gives it. */
   clientAddress: string;

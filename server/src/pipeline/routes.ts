@@ -15,6 +15,7 @@ import { healthOf } from '../db/health.js';
 import { nextItemKey, nextNumber } from '../db/numbers.js';
 import type { Mailer } from '../mail/mailer.js';
 import { noCounters, type Counters } from '../ops/counters.js';
+import type { Pusher } from '../push/pusher.js';
 import type { Registry } from '../registry.js';
 import { authenticate } from './authenticate.js';
 import type { EndpointDefinition, EndpointContext } from './endpoint.js';
@@ -27,6 +28,7 @@ export interface PipelineDeps {
   db: Db;
   registry: Registry;
   mailer: Mailer;
+  pusher: Pusher;
   now: () => Date;
   metrics?: Counters;
 }
@@ -124,6 +126,7 @@ async function run(
       log,
       mailer: deps.mailer,
       metrics,
+      pusher: deps.pusher,
       now: deps.now,
       clientAddress: request.clientAddress,
       afterCommit: (task) => {

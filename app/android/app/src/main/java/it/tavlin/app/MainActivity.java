@@ -1,0 +1,5 @@
+package it.tavlin.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
