@@ -19,6 +19,7 @@ export {
   type Point,
   type StoredSettings,
 } from './browser.js';
+export { addCategory, addEntry, ownCategories, post } from './entries.js';
 export { storedRows, updateStoredRows, type Row, type Value } from './rows.js';
 export { seriousViolations, type Violation } from './axe.js';
 export { acknowledge, messageBox, messageLines, nextAnswer, screenTitle, sideMenu } from './screens.js';

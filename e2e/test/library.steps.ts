@@ -1,98 +1,13 @@
-import {
-  apiUrl,
-  defaultTokenConstants,
-  setParams,
-  toFormBody,
-  type EndpointKey,
-  type Envelope,
-  type IssuedIdentity,
-  type RequestParams,
-} from '@tavlin/protocol';
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import {
-  acknowledge,
-  messageBox,
-  messageLines,
-  nextAnswer,
-  screenTitle,
-  type Service,
-} from '../src/harness.js';
+import { acknowledge, messageBox, messageLines, nextAnswer, screenTitle } from '../src/harness.js';
 
 /*
  * Steps the own library's browser tests share: a member's requests to the service (to set a library up
  * the way the app itself would), and the moves a member makes on the screens.
  */
 
-/** Posts one operation to the service as the app of this member would. */
-export async function post(
-  service: Pick<Service, 'url'>,
-  id: IssuedIdentity,
-  endpoint: EndpointKey,
-  params: RequestParams,
-): Promise<Envelope> {
-  const body = toFormBody(
-    setParams(
-      { ...params },
-      {
-        now: () => new Date(),
-        identity: {
-          teamNo: id.teamNo,
-          memberNo: id.memberNo,
-          memberHS: id.memberHS,
-          accountNo: id.accountNo,
-        },
-        statData: '1.1;e2e;Phone;web;1;390x844;en',
-        constants: defaultTokenConstants,
-      },
-    ),
-  );
-  const response = await fetch(new URL(`Tavlin-ferrowV1/${apiUrl[endpoint]}`, service.url), {
-    method: 'POST',
-    body,
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Envelope;
-}
-
-/** The member's own categories as the service lists them. */
-export async function ownCategories(service: Pick<Service, 'url'>, id: IssuedIdentity) {
-  const answer = await post(service, id, 'bookCategoryList', {});
-  expect(answer.success).toBe(true);
-  return answer.data as {
-    libraryNo: number;
-    categoryNo: number;
-    categoryName: string;
-    categoryMode: number;
-  }[];
-}
-
-/** Adds a category of a kind to the member's library, as the add form does. */
-export async function addCategory(
-  service: Pick<Service, 'url'>,
-  id: IssuedIdentity,
-  categoryNo: number,
-  mode = 1,
-) {
-  const answer = await post(service, id, 'bookCategoryAdd', { categoryNo, categoryMode: mode });
-  expect(answer).toMatchObject({ success: true });
-}
-
-/** Adds an entry to one of the member's categories, as the add form does. */
-export async function addEntry(
-  service: Pick<Service, 'url'>,
-  id: IssuedIdentity,
-  categoryNo: number,
-  fields: Record<string, string>,
-) {
-  const [category] = (await ownCategories(service, id)).filter((c) => c.categoryNo === categoryNo);
-  const answer = await post(service, id, 'libraryMyItemDetailAdd', {
-    libraryNo: category.libraryNo,
-    categoryNo,
-    ...fields,
-  });
-  expect(answer).toMatchObject({ success: true });
-}
+export { addCategory, addEntry, ownCategories, post } from '../src/harness.js';
 
 const escaped = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

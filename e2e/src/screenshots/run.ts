@@ -21,6 +21,7 @@ import {
   helpPictures,
   type HelpPictureName,
 } from '../../../app/src/resources/images/help/pictures.js';
+import { addEntry } from '../entries.js';
 import { addMember, befriend } from '../members.js';
 import { closeBrowser, launchBrowser, presetStorage, registeredSettings } from '../browser.js';
 import { appDist, repoRoot } from '../paths.js';
@@ -110,6 +111,9 @@ function makeTrip(
     async befriend(a, b) {
       await Promise.all([member(a), member(b)]);
       await befriend(service, emailOf(a, language), emailOf(b, language));
+    },
+    async addEntry(key, categoryNo, fields) {
+      await addEntry(service, await member(key), categoryNo, fields);
     },
     async open(as, size = 'phone') {
       const storage =

@@ -39,6 +39,8 @@ export interface Trip {
   member(key: PersonKey): Promise<IssuedIdentity>;
   /** Makes two members of the set confirmed friends. */
   befriend(a: PersonKey, b: PersonKey): Promise<void>;
+  /** Adds an entry to one of a member's categories, as the app's add form does. */
+  addEntry(key: PersonKey, categoryNo: number, fields: Record<string, string>): Promise<void>;
   /** Takes the picture of the page as it stands now (unless the run leaves this picture out). */
   snap(page: Page, name: HelpPictureName): Promise<void>;
 }
@@ -227,26 +229,53 @@ const booking: Tour = {
   },
 };
 
+/** The kind of category every new library starts with; it is bookable, so friends find its entries. */
+const BOOKS = 1;
+
+/** Sara's books, in each language's titles: the search for their author finds all three. */
+const saraBooks: Record<LanguageCode, readonly { name: string; type: string }[]> = {
+  en: [
+    { name: 'Ronia, the Robber’s Daughter', type: 'Children’s book' },
+    { name: 'The Brothers Lionheart', type: 'Children’s book' },
+    { name: 'Emil of Lönneberga', type: 'Children’s book' },
+  ],
+  de: [
+    { name: 'Ronja Räubertochter', type: 'Kinderbuch' },
+    { name: 'Die Brüder Löwenherz', type: 'Kinderbuch' },
+    { name: 'Michel aus Lönneberga', type: 'Kinderbuch' },
+  ],
+  fr: [
+    { name: 'Ronya, fille de brigand', type: 'Livre pour enfants' },
+    { name: 'Les Frères Cœur-de-Lion', type: 'Livre pour enfants' },
+    { name: 'Zozo la tornade', type: 'Livre pour enfants' },
+  ],
+};
+
 const search: Tour = {
   pictures: ['help_search_slidebar_1', 'help_search_selection_2', 'help_search_results_3'],
   async run(trip) {
     const t = trip.texts;
-    // The demonstration library and its friends' libraries hold something to find.
-    const page = await startMode(trip);
+    // Lena searches; her friend Sara's bookable books hold what she finds.
+    await trip.befriend('lena', 'sara');
+    for (const book of saraBooks[trip.language])
+      await trip.addEntry('sara', BOOKS, { ...book, author: 'Astrid Lindgren' });
+    const page = await asMember(trip, 'lena');
     await openMenu(page, trip.language);
     await markTap(menuEntry(page, t.MENU_LIBRARY_SEARCH));
     await trip.snap(page, 'help_search_slidebar_1');
 
     await choose(page, t.MENU_LIBRARY_SEARCH);
-    const words = onView(page).getByRole('searchbox').or(onView(page).getByRole('textbox')).first();
-    await words.fill('Lindgren');
+    await field(page, 'searchText').fill('Lindgren');
     await page.locator('input:focus').blur();
-    await onView(page).getByText(t.SEARCH_ALL_LIBRARY, { exact: true }).click();
+    await onView(page).getByRole('radio', { name: t.SEARCH_ALL_LIBRARY, exact: true }).click();
+    await settle(page);
     await markTap(button(page, t.BTN_SEARCH));
     await trip.snap(page, 'help_search_selection_2');
 
     await button(page, t.BTN_SEARCH).click();
-    await onView(page).locator('ion-item.list-row').first().waitFor();
+    await arrive(page, t.SearchResult);
+    await onView(page).locator('ion-item.list-row').nth(2).waitFor();
+    await settle(page);
     await trip.snap(page, 'help_search_results_3');
   },
 };
