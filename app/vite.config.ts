@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
+import { compressedCopies } from './build/compressedCopies';
 
 /**
  * The app's version and release month, built into the app (its about screen and the statistics every
@@ -110,7 +111,7 @@ export default defineConfig({
       },
     },
   },
-  plugins: [serviceWorker()],
+  plugins: [serviceWorker(), compressedCopies()],
   server: {
     proxy: {
       '/Tavlin-ferrowV1': { target: devService, changeOrigin: true },

@@ -2,6 +2,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { compressJsonAnswer } from './compressAnswers.js';
 import type { Config, Timeouts } from './config.js';
 import type { Db } from './db/database.js';
 import { databaseFault } from './db/faults.js';
@@ -155,6 +156,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
     reply.headers(headers);
     done();
   });
+  app.addHook('onSend', compressJsonAnswer);
   void app.register(fastifyRateLimit, { global: false });
   if (metrics) {
     registerRequestMetrics(app, metrics);

@@ -20,7 +20,8 @@ const notBuiltPage = `<!doctype html>
 /**
  * Serves the built app at "/". Files under assets/ carry a hash in their names and never change, so
  * they are cached for a year; index.html, the service worker and everything else are revalidated on
- * every use, so a new release reaches the app at once.
+ * every use, so a new release reaches the app at once. The build writes a brotli and a gzip copy beside
+ * each text file; the one the browser accepts is sent, with `Vary: Accept-Encoding` on every answer.
  */
 export function registerAppFiles(app: FastifyInstance, appDist: string): void {
   const index = path.join(appDist, 'index.html');
@@ -36,6 +37,7 @@ export function registerAppFiles(app: FastifyInstance, appDist: string): void {
     prefix: '/',
     index: ['index.html'],
     cacheControl: false,
+    preCompressed: true,
     etag: true,
     lastModified: true,
     setHeaders(reply, filePath) {
