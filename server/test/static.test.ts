@@ -66,6 +66,12 @@ describe('the app at /', () => {
     expect(String(res.headers.vary).toLowerCase()).toContain('accept-encoding');
     expect(res.headers['cache-control']).toBe(cache);
     expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    // the page's policy goes with pages and the worker, not with the files they load
+    const isPage = !url.startsWith('/assets/');
+    expect(res.headers['content-security-policy'] !== undefined).toBe(isPage);
+    expect(res.headers['x-frame-options'] !== undefined).toBe(isPage);
+    if (!isPage) expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
     const body = encoding ? decoders[encoding](res.rawPayload).toString() : res.body;
     const file = url === '/' ? 'index.html' : url.slice(1);
     expect(body).toBe(fs.readFileSync(path.join(dist, file), 'utf8'));
