@@ -11,7 +11,7 @@
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { freePort, isMain, repoRoot, startChild } from './child.js';
 
 const dist = path.join(repoRoot, 'app', 'dist');
@@ -23,6 +23,8 @@ export interface InitialFile {
   readonly kind: 'js' | 'css';
   readonly bytes: number;
   readonly gzip: number;
+  /** What the service sends a browser that accepts brotli: the build's copy, as the build makes it. */
+  readonly brotli: number;
 }
 
 /** The files index.html makes the browser load before the first screen can show. */
@@ -48,7 +50,10 @@ export function measureSizes(dir: string = dist): InitialFile[] {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   return initialFiles(html).map(({ file, kind }) => {
     const body = readFileSync(path.join(dir, file.replace(/^\.?\//, '')));
-    return { file, kind, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    const brotli = brotliCompressSync(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
+    return { file, kind, bytes: body.length, gzip: gzipSync(body, { level: 9 }).length, brotli };
   });
 }
 
@@ -101,14 +106,17 @@ async function main(): Promise<void> {
     throw new Error('app/dist is missing: npm run build -w app');
 
   const files = measureSizes();
-  console.log('Initial files of the first screen (gzip -9):');
+  console.log('Initial files of the first screen (gzip -9, brotli as sent):');
   for (const f of files)
-    console.log(`  ${f.kind.padEnd(3)} ${kb(f.gzip).padStart(9)}  (${kb(f.bytes)} raw)  ${f.file}`);
+    console.log(
+      `  ${f.kind.padEnd(3)} ${kb(f.gzip).padStart(9)}  ${kb(f.brotli).padStart(9)} br  (${kb(f.bytes)} raw)  ${f.file}`,
+    );
   const js = files.filter((f) => f.kind === 'js').reduce((s, f) => s + f.gzip, 0);
   const css = files.filter((f) => f.kind === 'css').reduce((s, f) => s + f.gzip, 0);
   console.log(
     `  JavaScript ${kb(js)}, CSS ${kb(css)}, together ${kb(js + css)} (goal: at most ${SIZE_GOAL_KB} kB)`,
   );
+  console.log(`  brotli, as the service sends them: ${kb(files.reduce((s, f) => s + f.brotli, 0))}`);
 
   if (args.includes('--no-browser')) return;
   const times = await timeToFirstData(runs);

@@ -2,6 +2,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { compressJsonAnswer } from './compressAnswers.js';
 import type { Config, Timeouts } from './config.js';
 import type { Db } from './db/database.js';
 import { databaseFault } from './db/faults.js';
@@ -91,6 +92,17 @@ export async function securityHeaders(): Promise<Record<string, string>> {
   }
 }
 
+/**
+ * The headers of the endpoints' answers: JSON that no browser renders as a page, so the page policy's
+ * other headers would only be bytes on every answer. The type is never guessed, the private answers are
+ * never stored by any cache, and an answer opened as a document may load and frame nothing.
+ */
+export const apiHeaders: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'cache-control': 'no-store',
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+};
+
 /** What a "busy" answer asks the app to wait before it tries again. */
 export const retryAfterSeconds = 2;
 
@@ -157,10 +169,11 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   app.addHook('onReady', async () => {
     headers = await securityHeaders();
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.url.startsWith(basePath) ? apiHeaders : headers);
     done();
   });
+  app.addHook('onSend', compressJsonAnswer);
   void app.register(fastifyRateLimit, { global: false });
   if (metrics) {
     registerRequestMetrics(app, metrics);

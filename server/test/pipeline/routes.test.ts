@@ -262,7 +262,7 @@ describe.each(dialects())('the request pipeline on $name', (dialect) => {
     });
   });
 
-  it('sends the security headers with every answer, also with a refusal at the HTTP level', async () => {
+  it('sends the headers that matter for JSON with every answer, also with a refusal at the HTTP level', async () => {
     const answers = [
       await s.post('searchList', { n: '7' }),
       await s.app.inject({
@@ -273,11 +273,15 @@ describe.each(dialects())('the request pipeline on $name', (dialect) => {
       }),
     ];
     for (const res of answers) {
-      expect(String(res.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+      expect(res.headers['content-type']).toContain('application/json');
       expect(res.headers).toMatchObject({
         'x-content-type-options': 'nosniff',
-        'x-frame-options': 'SAMEORIGIN',
+        'cache-control': 'no-store',
+        'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
       });
+      // the page's own policy headers stay with the page
+      expect(res.headers['x-frame-options']).toBeUndefined();
+      expect(res.headers['cross-origin-opener-policy']).toBeUndefined();
     }
   });
 
