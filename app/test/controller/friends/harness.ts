@@ -1,14 +1,7 @@
-import { apiUrl, type EndpointKey } from '@tavlin/protocol';
+import type { EndpointKey } from '@tavlin/protocol';
 import { vi } from 'vitest';
 import { EventBus, type AppEvent } from '../../../src/app/events';
-import {
-  screen,
-  ScreenRegistry,
-  type ScreenEntry,
-  type ScreenId,
-  type ViewOf,
-} from '../../../src/app/screens';
-import { useNavigator } from '../../../src/controller/Base';
+import { screen, type ScreenEntry, type ScreenId, type ViewOf } from '../../../src/app/screens';
 import { CockpitForm } from '../../../src/controller/cockpit/CockpitForm';
 import { CockpitList } from '../../../src/controller/cockpit/CockpitList';
 import type { ControllerDeps } from '../../../src/controller/friends/deps';
@@ -53,8 +46,10 @@ import { FriendsItemList as FriendsItemListView } from '../../../src/view/friend
 import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
 import { FriendsTypeList as FriendsTypeListView } from '../../../src/view/friends/FriendsTypeList';
 import { LibraryFriendsPanel } from '../../../src/view/friends/LibraryFriendsPanel';
-import { ScreenArea } from '../../../src/view/ScreenArea';
 import { StartModeView } from '../../../src/view/StartModeView';
+import { COMMON, endpointOf, own, rowTexts, startScreenArea } from '../screenArea';
+
+export { COMMON, own, rowTexts };
 
 /** One request as the fake service saw it: the endpoint and the form parameters. */
 export interface Sent {
@@ -67,18 +62,6 @@ export interface Sent {
 /** What the fake service answers: an envelope, or an HTTP failure. */
 export type Answer =
   { success: boolean; code?: number; data?: unknown } | { status: number; statusText: string };
-
-const keyOfFile = new Map<string, EndpointKey>(
-  (Object.entries(apiUrl) as [EndpointKey, string][]).map(([k, file]) => [file, k]),
-);
-
-/** Parameter names every request carries besides its own. */
-export const COMMON = ['token', 'teamNo', 'memberNo', 'timestamp', 'statdata'];
-
-/** The parameters of a request without the common ones. */
-export function own(sent: Sent): Record<string, string> {
-  return Object.fromEntries(Object.entries(sent.params).filter(([k]) => !COMMON.includes(k)));
-}
 
 /**
  * The app's screens of the friends' libraries, of friends and messages and of the cockpit on a real card
@@ -99,9 +82,7 @@ export function setUp() {
   Comm.useDialler({ dial: (address) => void dialled.push(address) });
 
   const fetch = async (url: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const file = String(url).split('/').pop() ?? '';
-    const endpoint = keyOfFile.get(file);
-    if (!endpoint) throw new Error(`no endpoint ${file}`);
+    const endpoint = endpointOf(url);
     const body = new URLSearchParams(String(init?.body ?? ''));
     sent.push({ endpoint, params: Object.fromEntries(body), names: [...body.keys()] });
     await held.get(endpoint);
@@ -215,17 +196,7 @@ export function setUp() {
       () => new FriendMessageList(deps),
     ),
   ] as ScreenEntry[];
-  // The slides are the browser's business (e2e); here screens change at once.
-  Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
-  const registry = new ScreenRegistry();
-  registry.register(entries);
-  const controllers = new Map(
-    entries.filter((e) => e.controller).map((e) => [e.id, e.controller!()] as const),
-  );
-  for (const c of controllers.values()) c.init();
-  const stack: ScreenId[] = [];
-  const area = new ScreenArea(document.createElement('div'), registry, controllers, stack, () => {});
-  useNavigator(area);
+  const { area, stack, controllers } = startScreenArea(entries);
 
   for (const store of [
     LibraryFriendLists,
@@ -285,13 +256,6 @@ export function setUp() {
 }
 
 export type Harness = ReturnType<typeof setUp>;
-
-/** The visible text of a screen's list rows, one entry per row, blanks squeezed. */
-export function rowTexts(view: { element: HTMLElement }): string[] {
-  return [...view.element.querySelectorAll('.list-row')].map((r) =>
-    (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
-  );
-}
 
 /** The text of a screen's load mask; undefined while the screen is not masked. */
 export function maskText(view: { element: HTMLElement }): string | undefined {
