@@ -1,5 +1,6 @@
 import { apiUrl, type EndpointKey } from '@tavlin/protocol';
-import { ScreenRegistry, type ScreenEntry, type ScreenId } from '../../src/app/screens';
+import { vi } from 'vitest';
+import { ScreenRegistry, type ScreenEntry, type ScreenId, type ViewOf } from '../../src/app/screens';
 import { useNavigator } from '../../src/controller/Base';
 import { ScreenArea } from '../../src/view/ScreenArea';
 
@@ -59,4 +60,40 @@ export function press(view: { element: HTMLElement }, name: string): void {
   if (!button) throw new Error(`no button ${name}`);
   if (button.hasAttribute('disabled')) return;
   button.dispatchEvent(new Event('click'));
+}
+
+/** A test's moves on the card area: showing a screen as the side menu does, and finding one shown. */
+export function screenMoves(area: ScreenArea) {
+  return {
+    /** Shows a screen as the side menu does, and lets its controller react. */
+    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
+      const view = area.show(id, 'none');
+      await vi.advanceTimersByTimeAsync(0);
+      return view;
+    },
+    /** The view of a screen that exists already. */
+    view<K extends ScreenId>(id: K): ViewOf<K> {
+      const v = area.find(id);
+      if (!v) throw new Error(`${id} was never shown`);
+      return v;
+    },
+    active: () => area.activeId(),
+  };
+}
+
+/** Answers the fake service holds back: it awaits `until(endpoint)` before it answers. */
+export function heldAnswers() {
+  const held = new Map<EndpointKey, Promise<void>>();
+  return {
+    until: (endpoint: EndpointKey): Promise<void> | undefined => held.get(endpoint),
+    /** Holds the answers of an endpoint back; the returned function lets them go. */
+    hold(endpoint: EndpointKey): () => void {
+      let release!: () => void;
+      held.set(endpoint, new Promise<void>((r) => (release = r)));
+      return () => {
+        held.delete(endpoint);
+        release();
+      };
+    },
+  };
 }

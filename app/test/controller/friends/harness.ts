@@ -1,7 +1,6 @@
 import type { EndpointKey } from '@tavlin/protocol';
-import { vi } from 'vitest';
 import { EventBus, type AppEvent } from '../../../src/app/events';
-import { screen, type ScreenEntry, type ScreenId, type ViewOf } from '../../../src/app/screens';
+import { screen, type ScreenEntry } from '../../../src/app/screens';
 import { CockpitForm } from '../../../src/controller/cockpit/CockpitForm';
 import { CockpitList } from '../../../src/controller/cockpit/CockpitList';
 import type { ControllerDeps } from '../../../src/controller/friends/deps';
@@ -47,7 +46,7 @@ import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
 import { FriendsTypeList as FriendsTypeListView } from '../../../src/view/friends/FriendsTypeList';
 import { LibraryFriendsPanel } from '../../../src/view/friends/LibraryFriendsPanel';
 import { StartModeView } from '../../../src/view/StartModeView';
-import { COMMON, endpointOf, own, rowTexts, startScreenArea } from '../screenArea';
+import { COMMON, endpointOf, own, rowTexts, heldAnswers, screenMoves, startScreenArea } from '../screenArea';
 
 export { COMMON, own, rowTexts };
 
@@ -71,8 +70,7 @@ export type Answer =
 export function setUp() {
   const sent: Sent[] = [];
   const answers = new Map<EndpointKey, Answer>();
-  /** Answers held back until the test lets them go. */
-  const held = new Map<EndpointKey, Promise<void>>();
+  const holds = heldAnswers();
   let startMode = false;
   const events = new EventBus();
   const fired: AppEvent[] = [];
@@ -85,7 +83,7 @@ export function setUp() {
     const endpoint = endpointOf(url);
     const body = new URLSearchParams(String(init?.body ?? ''));
     sent.push({ endpoint, params: Object.fromEntries(body), names: [...body.keys()] });
-    await held.get(endpoint);
+    await holds.until(endpoint);
     const a = answers.get(endpoint) ?? { success: true, data: [] };
     if ('status' in a) return new Response('', { status: a.status, statusText: a.statusText });
     return new Response(JSON.stringify({ success: a.success, code: a.code ?? 0, data: a.data ?? [] }), {
@@ -224,30 +222,11 @@ export function setUp() {
     answer(endpoint: EndpointKey, a: Answer) {
       answers.set(endpoint, a);
     },
-    /** Holds the answers of an endpoint back; the returned function lets them go. */
-    hold(endpoint: EndpointKey): () => void {
-      let release!: () => void;
-      held.set(endpoint, new Promise<void>((r) => (release = r)));
-      return () => {
-        held.delete(endpoint);
-        release();
-      };
-    },
+    hold: holds.hold,
     setStartMode(flag: boolean) {
       startMode = flag;
     },
-    /** Shows a screen as the side menu does, and lets its controller react. */
-    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
-      const view = area.show(id, 'none');
-      await vi.advanceTimersByTimeAsync(0);
-      return view;
-    },
-    /** The view of a screen that exists already. */
-    view<K extends ScreenId>(id: K): ViewOf<K> {
-      const v = area.find(id);
-      if (!v) throw new Error(`${id} was never shown`);
-      return v;
-    },
+    ...screenMoves(area),
     /** Requests sent to one endpoint. */
     to(endpoint: EndpointKey): Sent[] {
       return sent.filter((s) => s.endpoint === endpoint);

@@ -2,7 +2,7 @@ import type { EndpointKey } from '@tavlin/protocol';
 import { vi } from 'vitest';
 import { bus } from '../../../src/app/bus';
 import type { AppEvent } from '../../../src/app/events';
-import { screen, type ScreenEntry, type ScreenId, type ViewOf } from '../../../src/app/screens';
+import { screen, type ScreenEntry } from '../../../src/app/screens';
 import library from '../../../src/controller/library';
 import { libraryPath } from '../../../src/controller/library/context';
 import settings from '../../../src/controller/settings';
@@ -21,7 +21,16 @@ import {
 import { Settings } from '../../../src/util/Settings';
 import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
 import { StartModeView } from '../../../src/view/StartModeView';
-import { COMMON, endpointOf, own, press, rowTexts, startScreenArea } from '../screenArea';
+import {
+  COMMON,
+  endpointOf,
+  own,
+  press,
+  rowTexts,
+  heldAnswers,
+  screenMoves,
+  startScreenArea,
+} from '../screenArea';
 
 export { COMMON, own, press, rowTexts };
 
@@ -62,14 +71,14 @@ export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry
   document.documentElement.lang = 'en';
   const sent: Sent[] = [];
   const answers = new Map<EndpointKey, Answer>();
-  const held = new Map<EndpointKey, Promise<void>>();
+  const holds = heldAnswers();
   const fired: AppEvent[] = [];
 
   vi.stubGlobal('fetch', async (url: string | URL | Request, init?: RequestInit) => {
     const endpoint = endpointOf(url);
     const body = new URLSearchParams(String(init?.body ?? ''));
     sent.push({ endpoint, params: Object.fromEntries(body) });
-    await held.get(endpoint);
+    await holds.until(endpoint);
     const a = answers.get(endpoint) ?? { success: true, data: [] };
     const response = (status: number, statusText: string, text: string) =>
       ({
@@ -129,27 +138,8 @@ export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry
     answer(endpoint: EndpointKey, a: Answer) {
       answers.set(endpoint, a);
     },
-    /** Holds the answers of an endpoint back; the returned function lets them go. */
-    hold(endpoint: EndpointKey): () => void {
-      let release!: () => void;
-      held.set(endpoint, new Promise<void>((r) => (release = r)));
-      return () => {
-        held.delete(endpoint);
-        release();
-      };
-    },
-    /** Shows a screen as the side menu does, and lets its controller react. */
-    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
-      const view = area.show(id, 'none');
-      await vi.advanceTimersByTimeAsync(0);
-      return view;
-    },
-    view<K extends ScreenId>(id: K): ViewOf<K> {
-      const v = area.find(id);
-      if (!v) throw new Error(`${id} was never shown`);
-      return v;
-    },
-    active: () => area.activeId(),
+    hold: holds.hold,
+    ...screenMoves(area),
     to(endpoint: EndpointKey): Sent[] {
       return sent.filter((s) => s.endpoint === endpoint);
     },

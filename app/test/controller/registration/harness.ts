@@ -2,19 +2,13 @@ import type { EndpointKey } from '@tavlin/protocol';
 import { vi } from 'vitest';
 import { bus } from '../../../src/app/bus';
 import type { AppEvent } from '../../../src/app/events';
-import {
-  screen,
-  type ScreenEntry,
-  type ScreenId,
-  type ScreenView,
-  type ViewOf,
-} from '../../../src/app/screens';
+import { screen, type ScreenEntry, type ScreenId, type ScreenView } from '../../../src/app/screens';
 import registration from '../../../src/controller/registration';
 import { doInits, setCurrentLanguage } from '../../../src/locale/Locale';
 import { CustomPush } from '../../../src/util/CustomPush';
 import { Settings, type AppSettings } from '../../../src/util/Settings';
 import { StartModeView } from '../../../src/view/StartModeView';
-import { endpointOf, own, press, rowTexts, startScreenArea } from '../screenArea';
+import { endpointOf, own, press, rowTexts, screenMoves, startScreenArea } from '../screenArea';
 import { log } from './log';
 
 export { log, own, press, rowTexts };
@@ -147,18 +141,7 @@ export function setUp(options: { language?: string; registered?: boolean } = {})
     answer(endpoint: EndpointKey, a: Answer) {
       answers.set(endpoint, a);
     },
-    /** Shows a screen as the side menu does, and lets its controller react. */
-    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
-      const view = area.show(id, 'none');
-      await vi.advanceTimersByTimeAsync(0);
-      return view;
-    },
-    view<K extends ScreenId>(id: K): ViewOf<K> {
-      const v = area.find(id);
-      if (!v) throw new Error(`${id} was never shown`);
-      return v;
-    },
-    active: () => area.activeId(),
+    ...screenMoves(area),
     /** Returns to the screen below on the stack, as a controller's pop does. */
     async pop(): Promise<void> {
       const id = stack.pop();
