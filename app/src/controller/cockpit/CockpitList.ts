@@ -1,30 +1,25 @@
-import { TOP_LIST_LOAD_DELAY } from '../../app/timing';
 import { text } from '../../locale/Locale';
 import type { Cockpit } from '../../model';
 import { Cockpits } from '../../store';
 import type { CockpitPanel } from '../../view/cockpit/CockpitPanel';
-import { Controller, finishLoad } from '../friends/Controller';
+import { TopList } from '../TopList';
 
 /**
  * The booking cockpit's list. It loads when the panel is shown with nothing in its store, and on every
  * `reloaddata` and `reloadcockpit`, also while the cockpit has never been opened. A booking row opens
  * the booking form; the notice row opens the start-mode screen in start mode.
  */
-export class CockpitList extends Controller<CockpitPanel> {
+export class CockpitList extends TopList<CockpitPanel, Cockpit> {
+  /** Loaded with the common parameters only; the member's cockpit options live on the service. */
+  protected readonly store = Cockpits;
+
   override init(): void {
-    this.deps.events.subscribe('reloaddata', () => this.onReloadDataManagement());
-    this.deps.events.subscribe('reloadcockpit', () => this.onReloadDataManagement());
+    this.reloadOn('reloaddata', 'reloadcockpit');
   }
 
   protected override viewCreated(view: CockpitPanel): void {
     view.onTap((row) => this.onCockpitFormLoad(row));
-    view.onPull((done) => {
-      void this.deps.service.reloadStore(Cockpits).then((result) => {
-        finishLoad(undefined, result);
-        if (result.ok) view.refresh();
-        done();
-      });
-    });
+    this.reloadOnPull(view);
   }
 
   override shown(): void {
@@ -32,21 +27,7 @@ export class CockpitList extends Controller<CockpitPanel> {
   }
 
   onCockpitPanelShow(): void {
-    if (Cockpits.count === 0) this.loadDataMasked();
-  }
-
-  loadDataMasked(): void {
-    this.view?.mask(text('WAIT_LOADING_DATA'));
-    setTimeout(() => this.loadData(), TOP_LIST_LOAD_DELAY);
-  }
-
-  onReloadDataManagement(): void {
-    this.loadData();
-  }
-
-  /** Loads the bookings with the common parameters only; the member's cockpit options live on the service. */
-  loadData(): void {
-    void this.deps.service.loadStore(Cockpits, {}).then((result) => finishLoad(this.view, result));
+    this.loadWhenEmpty();
   }
 
   onCockpitFormLoad(row: Cockpit): void {

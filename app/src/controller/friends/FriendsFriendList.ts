@@ -1,29 +1,22 @@
-import { TOP_LIST_LOAD_DELAY } from '../../app/timing';
-import { text } from '../../locale/Locale';
 import type { LibraryFriendList } from '../../model';
 import { LibraryFriendLists } from '../../store';
 import type { LibraryFriendsPanel } from '../../view/friends/LibraryFriendsPanel';
-import { Controller, finishLoad } from './Controller';
+import { TopList } from '../TopList';
 
 /**
  * The friend list of the friends' libraries panel. It loads when the panel is shown with nothing in its
  * store, on every `reloaddata` (also while the panel has never been shown), and on a pull.
  */
-export class FriendsFriendList extends Controller<LibraryFriendsPanel> {
+export class FriendsFriendList extends TopList<LibraryFriendsPanel, LibraryFriendList> {
+  protected readonly store = LibraryFriendLists;
+
   override init(): void {
-    this.deps.events.subscribe('reloaddata', () => this.loadData());
+    this.reloadOn('reloaddata');
   }
 
   protected override viewCreated(view: LibraryFriendsPanel): void {
     view.onTap((row) => this.onLibraryFriendsListItemSingleTap(row));
-    view.onPull((done) => {
-      void this.deps.service.reloadStore(LibraryFriendLists).then((result) => {
-        finishLoad(undefined, result);
-        // The store has sorted the new rows already; draw them now.
-        if (result.ok) view.refresh();
-        done();
-      });
-    });
+    this.reloadOnPull(view);
   }
 
   override shown(): void {
@@ -32,17 +25,7 @@ export class FriendsFriendList extends Controller<LibraryFriendsPanel> {
 
   /** The panel is shown: a first opening with nothing loaded yet loads, masked. */
   onLibraryFriendsPanelShow(): void {
-    if (LibraryFriendLists.count === 0) this.loadDataMasked();
-  }
-
-  loadDataMasked(): void {
-    this.view?.mask(text('WAIT_LOADING_DATA'));
-    setTimeout(() => this.loadData(), TOP_LIST_LOAD_DELAY);
-  }
-
-  /** Loads the friends with the common parameters only. */
-  loadData(): void {
-    void this.deps.service.loadStore(LibraryFriendLists, {}).then((result) => finishLoad(this.view, result));
+    this.loadWhenEmpty();
   }
 
   onLibraryFriendsListItemSingleTap(row: LibraryFriendList): void {

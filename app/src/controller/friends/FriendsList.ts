@@ -1,10 +1,9 @@
 import { emptyRecord, FriendStatus } from '@tavlin/protocol';
-import { TOP_LIST_LOAD_DELAY } from '../../app/timing';
 import { text } from '../../locale/Locale';
 import { FriendAdd, type FriendList } from '../../model';
 import { FriendLists } from '../../store';
 import type { FriendsPanel } from '../../view/friends/FriendsPanel';
-import { Controller, finishLoad } from './Controller';
+import { TopList } from '../TopList';
 
 /**
  * The friends list (`friendspanel` with `friendslist`): every friendship of the member. It loads when
@@ -12,23 +11,17 @@ import { Controller, finishLoad } from './Controller';
  * panel has never been shown) and on a pull. A row opens the screen of its friendship state; the add
  * button opens the invitation form.
  */
-export class FriendsList extends Controller<FriendsPanel> {
+export class FriendsList extends TopList<FriendsPanel, FriendList> {
+  protected readonly store = FriendLists;
+
   override init(): void {
-    this.deps.events.subscribe('reloaddata', () => this.onReloadDataManagement());
-    this.deps.events.subscribe('reloadfriendslist', () => this.onReloadDataManagement());
+    this.reloadOn('reloaddata', 'reloadfriendslist');
   }
 
   protected override viewCreated(view: FriendsPanel): void {
     view.onButton('add', () => this.onFriendAddForm());
     view.onTap((row) => this.onFriendsItemSingleTap(row));
-    view.onPull((done) => {
-      void this.deps.service.reloadStore(FriendLists).then((result) => {
-        finishLoad(undefined, result);
-        // The store has sorted the new rows already; draw them now.
-        if (result.ok) view.refresh();
-        done();
-      });
-    });
+    this.reloadOnPull(view);
   }
 
   override shown(): void {
@@ -36,23 +29,9 @@ export class FriendsList extends Controller<FriendsPanel> {
   }
 
   onFriendsPanelShow(): void {
-    if (FriendLists.count === 0) this.loadDataMasked();
+    this.loadWhenEmpty();
     // Inviting changes data on the service, which the demonstration identity never does.
     this.view?.setButtonDisabled('add', this.deps.isStartMode());
-  }
-
-  loadDataMasked(): void {
-    this.view?.mask(text('WAIT_LOADING_DATA'));
-    setTimeout(() => this.loadData(), TOP_LIST_LOAD_DELAY);
-  }
-
-  onReloadDataManagement(): void {
-    this.loadData();
-  }
-
-  /** Loads the friendships with the common parameters only. */
-  loadData(): void {
-    void this.deps.service.loadStore(FriendLists, {}).then((result) => finishLoad(this.view, result));
   }
 
   /** A new, empty invitation every time, so the e-mail field never shows the last address. */

@@ -3,7 +3,7 @@ import type { ScreenId } from '../../app/screens';
 import { text } from '../../locale/Locale';
 import type { MenuItem } from '../../model';
 import { pageLanguage } from '../../ux/labels';
-import { ListPanel } from '../ListView';
+import { MenuPanel } from '../MenuPanel';
 
 /** The help pages, each a screen of its own. */
 export type HelpPageId = Extract<
@@ -25,29 +25,17 @@ export interface HelpMenuEntry extends MenuItem {
 }
 
 /** `helppanel` with `helpmenulist`: the help topics under the one header "Help". */
-export class HelpPanel extends ListPanel<HelpMenuEntry> {
-  private readonly shown: { entries: readonly HelpMenuEntry[] };
-
+export class HelpPanel extends MenuPanel<HelpMenuEntry> {
   constructor() {
-    const shown = { entries: [] as readonly HelpMenuEntry[] };
     super({
-      nav: 'menu',
       title: text('MENU_HELP', pageLanguage()),
+      emptyText: text('MSG_NO_DATA', pageLanguage()),
       list: {
-        rows: () => shown.entries,
-        emptyText: text('MSG_NO_DATA', pageLanguage()),
         groupOf: (e) => e.groupTitle,
         disclosure: true,
         row: (e) => html`<span>${e.itemTitle}</span>`,
       },
     });
-    this.shown = shown;
-  }
-
-  /** The topics to show, in their order. */
-  setEntries(entries: readonly HelpMenuEntry[]): void {
-    this.shown.entries = entries;
-    this.refresh();
   }
 }
 

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
-import { text } from '../../locale/Locale';
-import { ListPanel } from '../ListView';
+import { MenuPanel } from '../MenuPanel';
 import type { RegistrationMenuEntry } from './menuEntries';
 import './registration.css';
 
@@ -9,16 +8,10 @@ import './registration.css';
  * in a group of its own under a pinned header. No back button: the member leaves through an entry or the
  * side menu.
  */
-export class AccountMenuList extends ListPanel<RegistrationMenuEntry> {
-  private readonly shown: { entries: readonly RegistrationMenuEntry[] };
-
+export class AccountMenuList extends MenuPanel<RegistrationMenuEntry> {
   constructor() {
-    const shown = { entries: [] as readonly RegistrationMenuEntry[] };
     super({
-      nav: 'menu',
       list: {
-        rows: () => shown.entries,
-        emptyText: text('MSG_NO_DATA'),
         groupOf: (e) => e.groupTitle,
         disclosure: (e) => e.hasDisclosureButton,
         row: (e) =>
@@ -26,12 +19,6 @@ export class AccountMenuList extends ListPanel<RegistrationMenuEntry> {
             ${(e.description ?? []).map((line) => html`<div class="menu-item-description">${line}</div>`)}`,
       },
     });
-    this.shown = shown;
-  }
-
-  setEntries(entries: readonly RegistrationMenuEntry[]): void {
-    this.shown.entries = entries;
-    this.refresh();
   }
 }
 

@@ -1,14 +1,6 @@
-import { apiUrl, type EndpointKey } from '@tavlin/protocol';
-import { vi } from 'vitest';
+import type { EndpointKey } from '@tavlin/protocol';
 import { EventBus, type AppEvent } from '../../../src/app/events';
-import {
-  screen,
-  ScreenRegistry,
-  type ScreenEntry,
-  type ScreenId,
-  type ViewOf,
-} from '../../../src/app/screens';
-import { useNavigator } from '../../../src/controller/Base';
+import { screen, type ScreenEntry } from '../../../src/app/screens';
 import { CockpitForm } from '../../../src/controller/cockpit/CockpitForm';
 import { CockpitList } from '../../../src/controller/cockpit/CockpitList';
 import type { ControllerDeps } from '../../../src/controller/friends/deps';
@@ -53,8 +45,10 @@ import { FriendsItemList as FriendsItemListView } from '../../../src/view/friend
 import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
 import { FriendsTypeList as FriendsTypeListView } from '../../../src/view/friends/FriendsTypeList';
 import { LibraryFriendsPanel } from '../../../src/view/friends/LibraryFriendsPanel';
-import { ScreenArea } from '../../../src/view/ScreenArea';
 import { StartModeView } from '../../../src/view/StartModeView';
+import { COMMON, endpointOf, own, rowTexts, heldAnswers, screenMoves, startScreenArea } from '../screenArea';
+
+export { COMMON, own, rowTexts };
 
 /** One request as the fake service saw it: the endpoint and the form parameters. */
 export interface Sent {
@@ -68,18 +62,6 @@ export interface Sent {
 export type Answer =
   { success: boolean; code?: number; data?: unknown } | { status: number; statusText: string };
 
-const keyOfFile = new Map<string, EndpointKey>(
-  (Object.entries(apiUrl) as [EndpointKey, string][]).map(([k, file]) => [file, k]),
-);
-
-/** Parameter names every request carries besides its own. */
-export const COMMON = ['token', 'teamNo', 'memberNo', 'timestamp', 'statdata'];
-
-/** The parameters of a request without the common ones. */
-export function own(sent: Sent): Record<string, string> {
-  return Object.fromEntries(Object.entries(sent.params).filter(([k]) => !COMMON.includes(k)));
-}
-
 /**
  * The app's screens of the friends' libraries, of friends and messages and of the cockpit on a real card
  * area, with controllers on a service client whose transport is a table of answers, their own event bus,
@@ -88,8 +70,7 @@ export function own(sent: Sent): Record<string, string> {
 export function setUp() {
   const sent: Sent[] = [];
   const answers = new Map<EndpointKey, Answer>();
-  /** Answers held back until the test lets them go. */
-  const held = new Map<EndpointKey, Promise<void>>();
+  const holds = heldAnswers();
   let startMode = false;
   const events = new EventBus();
   const fired: AppEvent[] = [];
@@ -99,12 +80,10 @@ export function setUp() {
   Comm.useDialler({ dial: (address) => void dialled.push(address) });
 
   const fetch = async (url: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const file = String(url).split('/').pop() ?? '';
-    const endpoint = keyOfFile.get(file);
-    if (!endpoint) throw new Error(`no endpoint ${file}`);
+    const endpoint = endpointOf(url);
     const body = new URLSearchParams(String(init?.body ?? ''));
     sent.push({ endpoint, params: Object.fromEntries(body), names: [...body.keys()] });
-    await held.get(endpoint);
+    await holds.until(endpoint);
     const a = answers.get(endpoint) ?? { success: true, data: [] };
     if ('status' in a) return new Response('', { status: a.status, statusText: a.statusText });
     return new Response(JSON.stringify({ success: a.success, code: a.code ?? 0, data: a.data ?? [] }), {
@@ -215,17 +194,7 @@ export function setUp() {
       () => new FriendMessageList(deps),
     ),
   ] as ScreenEntry[];
-  // The slides are the browser's business (e2e); here screens change at once.
-  Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
-  const registry = new ScreenRegistry();
-  registry.register(entries);
-  const controllers = new Map(
-    entries.filter((e) => e.controller).map((e) => [e.id, e.controller!()] as const),
-  );
-  for (const c of controllers.values()) c.init();
-  const stack: ScreenId[] = [];
-  const area = new ScreenArea(document.createElement('div'), registry, controllers, stack, () => {});
-  useNavigator(area);
+  const { area, stack, controllers } = startScreenArea(entries);
 
   for (const store of [
     LibraryFriendLists,
@@ -253,30 +222,11 @@ export function setUp() {
     answer(endpoint: EndpointKey, a: Answer) {
       answers.set(endpoint, a);
     },
-    /** Holds the answers of an endpoint back; the returned function lets them go. */
-    hold(endpoint: EndpointKey): () => void {
-      let release!: () => void;
-      held.set(endpoint, new Promise<void>((r) => (release = r)));
-      return () => {
-        held.delete(endpoint);
-        release();
-      };
-    },
+    hold: holds.hold,
     setStartMode(flag: boolean) {
       startMode = flag;
     },
-    /** Shows a screen as the side menu does, and lets its controller react. */
-    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
-      const view = area.show(id, 'none');
-      await vi.advanceTimersByTimeAsync(0);
-      return view;
-    },
-    /** The view of a screen that exists already. */
-    view<K extends ScreenId>(id: K): ViewOf<K> {
-      const v = area.find(id);
-      if (!v) throw new Error(`${id} was never shown`);
-      return v;
-    },
+    ...screenMoves(area),
     /** Requests sent to one endpoint. */
     to(endpoint: EndpointKey): Sent[] {
       return sent.filter((s) => s.endpoint === endpoint);
@@ -285,13 +235,6 @@ export function setUp() {
 }
 
 export type Harness = ReturnType<typeof setUp>;
-
-/** The visible text of a screen's list rows, one entry per row, blanks squeezed. */
-export function rowTexts(view: { element: HTMLElement }): string[] {
-  return [...view.element.querySelectorAll('.list-row')].map((r) =>
-    (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
-  );
-}
 
 /** The text of a screen's load mask; undefined while the screen is not masked. */
 export function maskText(view: { element: HTMLElement }): string | undefined {

@@ -1,18 +1,11 @@
-import { apiUrl, type EndpointKey } from '@tavlin/protocol';
+import type { EndpointKey } from '@tavlin/protocol';
 import { vi } from 'vitest';
 import { bus } from '../../../src/app/bus';
 import type { AppEvent } from '../../../src/app/events';
-import {
-  screen,
-  ScreenRegistry,
-  type ScreenEntry,
-  type ScreenId,
-  type ViewOf,
-} from '../../../src/app/screens';
+import { screen, type ScreenEntry } from '../../../src/app/screens';
 import library from '../../../src/controller/library';
 import { libraryPath } from '../../../src/controller/library/context';
 import settings from '../../../src/controller/settings';
-import { useNavigator } from '../../../src/controller/Base';
 import { setCurrentLanguage } from '../../../src/locale/Locale';
 import {
   Categories,
@@ -27,8 +20,19 @@ import {
 } from '../../../src/store';
 import { Settings } from '../../../src/util/Settings';
 import { FriendsPanel } from '../../../src/view/friends/FriendsPanel';
-import { ScreenArea } from '../../../src/view/ScreenArea';
 import { StartModeView } from '../../../src/view/StartModeView';
+import {
+  COMMON,
+  endpointOf,
+  own,
+  press,
+  rowTexts,
+  heldAnswers,
+  screenMoves,
+  startScreenArea,
+} from '../screenArea';
+
+export { COMMON, own, press, rowTexts };
 
 /** One request as the fake service saw it. */
 export interface Sent {
@@ -40,18 +44,6 @@ export type Answer =
   | { success: boolean; code?: number; data?: unknown }
   | { status: number; statusText: string }
   | { raw: string };
-
-const keyOfFile = new Map<string, EndpointKey>(
-  (Object.entries(apiUrl) as [EndpointKey, string][]).map(([k, file]) => [file, k]),
-);
-
-/** Parameter names every request carries besides its own. */
-export const COMMON = ['token', 'teamNo', 'memberNo', 'timestamp', 'statdata'];
-
-/** A request's own parameters, without the common ones. */
-export function own(sent: Sent): Record<string, string> {
-  return Object.fromEntries(Object.entries(sent.params).filter(([k]) => !COMMON.includes(k)));
-}
 
 /** The demonstration identity of start mode, or a registered member (team 12, member 3, account 57). */
 export function identity(startMode: boolean, valid = true): void {
@@ -79,16 +71,14 @@ export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry
   document.documentElement.lang = 'en';
   const sent: Sent[] = [];
   const answers = new Map<EndpointKey, Answer>();
-  const held = new Map<EndpointKey, Promise<void>>();
+  const holds = heldAnswers();
   const fired: AppEvent[] = [];
 
   vi.stubGlobal('fetch', async (url: string | URL | Request, init?: RequestInit) => {
-    const file = String(url).split('/').pop() ?? '';
-    const endpoint = keyOfFile.get(file);
-    if (!endpoint) throw new Error(`no endpoint ${file}`);
+    const endpoint = endpointOf(url);
     const body = new URLSearchParams(String(init?.body ?? ''));
     sent.push({ endpoint, params: Object.fromEntries(body) });
-    await held.get(endpoint);
+    await holds.until(endpoint);
     const a = answers.get(endpoint) ?? { success: true, data: [] };
     const response = (status: number, statusText: string, text: string) =>
       ({
@@ -122,17 +112,7 @@ export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry
     ...settings,
     ...(options.extra ?? []),
   ] as ScreenEntry[];
-  // The slides are the browser's business; here screens change at once.
-  Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
-  const registry = new ScreenRegistry();
-  registry.register(entries);
-  const controllers = new Map(
-    entries.filter((e) => e.controller).map((e) => [e.id, e.controller!()] as const),
-  );
-  for (const c of controllers.values()) c.init();
-  const stack: ScreenId[] = [];
-  const area = new ScreenArea(document.createElement('div'), registry, controllers, stack, () => {});
-  useNavigator(area);
+  const { area, stack } = startScreenArea(entries);
 
   for (const store of [
     LibraryMyCategoryLists,
@@ -158,27 +138,8 @@ export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry
     answer(endpoint: EndpointKey, a: Answer) {
       answers.set(endpoint, a);
     },
-    /** Holds the answers of an endpoint back; the returned function lets them go. */
-    hold(endpoint: EndpointKey): () => void {
-      let release!: () => void;
-      held.set(endpoint, new Promise<void>((r) => (release = r)));
-      return () => {
-        held.delete(endpoint);
-        release();
-      };
-    },
-    /** Shows a screen as the side menu does, and lets its controller react. */
-    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
-      const view = area.show(id, 'none');
-      await vi.advanceTimersByTimeAsync(0);
-      return view;
-    },
-    view<K extends ScreenId>(id: K): ViewOf<K> {
-      const v = area.find(id);
-      if (!v) throw new Error(`${id} was never shown`);
-      return v;
-    },
-    active: () => area.activeId(),
+    hold: holds.hold,
+    ...screenMoves(area),
     to(endpoint: EndpointKey): Sent[] {
       return sent.filter((s) => s.endpoint === endpoint);
     },
@@ -186,21 +147,6 @@ export function setUp(options: { friends?: boolean; extra?: readonly ScreenEntry
 }
 
 export type Harness = ReturnType<typeof setUp>;
-
-/** The visible text of a screen's list rows, one entry per row, blanks squeezed. */
-export function rowTexts(view: { element: HTMLElement }): string[] {
-  return [...view.element.querySelectorAll('.list-row')].map((r) =>
-    (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
-  );
-}
-
-/** Taps a title-bar, footer or form button by its name, as a finger would. */
-export function press(view: { element: HTMLElement }, name: string): void {
-  const button = view.element.querySelector(`[data-button="${name}"], [data-action="${name}"]`);
-  if (!button) throw new Error(`no button ${name}`);
-  if (button.hasAttribute('disabled')) return;
-  button.dispatchEvent(new Event('click'));
-}
 
 /** Whether a button is drawn disabled. */
 export function disabled(view: { element: HTMLElement }, name: string): boolean {

@@ -1,25 +1,17 @@
-import { apiUrl, type EndpointKey } from '@tavlin/protocol';
+import type { EndpointKey } from '@tavlin/protocol';
 import { vi } from 'vitest';
 import { bus } from '../../../src/app/bus';
 import type { AppEvent } from '../../../src/app/events';
-import {
-  screen,
-  ScreenRegistry,
-  type ScreenEntry,
-  type ScreenId,
-  type ScreenView,
-  type ViewOf,
-} from '../../../src/app/screens';
-import { useNavigator } from '../../../src/controller/Base';
+import { screen, type ScreenEntry, type ScreenId, type ScreenView } from '../../../src/app/screens';
 import registration from '../../../src/controller/registration';
 import { doInits, setCurrentLanguage } from '../../../src/locale/Locale';
 import { CustomPush } from '../../../src/util/CustomPush';
 import { Settings, type AppSettings } from '../../../src/util/Settings';
-import { ScreenArea } from '../../../src/view/ScreenArea';
 import { StartModeView } from '../../../src/view/StartModeView';
+import { endpointOf, own, press, rowTexts, screenMoves, startScreenArea } from '../screenArea';
 import { log } from './log';
 
-export { log };
+export { log, own, press, rowTexts };
 
 /*
  * The registration screens on a real card area, their controllers on the app's service client, whose
@@ -36,18 +28,6 @@ export interface Sent {
 
 export type Answer =
   { success: boolean; code?: number; data?: unknown } | { status: number; statusText: string };
-
-const keyOfFile = new Map<string, EndpointKey>(
-  (Object.entries(apiUrl) as [EndpointKey, string][]).map(([k, file]) => [file, k]),
-);
-
-/** Parameter names every request carries besides its own. */
-const COMMON = ['token', 'teamNo', 'memberNo', 'timestamp', 'statdata'];
-
-/** A request's own parameters, without the common ones. */
-export function own(sent: Sent): Record<string, string> {
-  return Object.fromEntries(Object.entries(sent.params).filter(([k]) => !COMMON.includes(k)));
-}
 
 /** The demonstration identity of a first start, or a registered member (team 12, member 3, account 57). */
 export function identity(registered: boolean): void {
@@ -130,9 +110,7 @@ export function setUp(options: { language?: string; registered?: boolean } = {})
   const sent: Sent[] = [];
   const answers = new Map<EndpointKey, Answer>();
   vi.stubGlobal('fetch', async (url: string | URL | Request, init?: RequestInit) => {
-    const file = String(url).split('/').pop() ?? '';
-    const endpoint = keyOfFile.get(file);
-    if (!endpoint) throw new Error(`no endpoint ${file}`);
+    const endpoint = endpointOf(url);
     const params = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
     sent.push({ endpoint, params });
     log.push(`send ${endpoint}`);
@@ -150,22 +128,12 @@ export function setUp(options: { language?: string; registered?: boolean } = {})
   const entries = [screen('startmodeview', () => new StartModeView()), ...registration].map(
     (e) => ({ ...e, view: () => recorded(e.id, e.view()) }) as ScreenEntry,
   );
-  // The slides are the browser's business; here screens change at once.
-  Object.defineProperty(HTMLElement.prototype, 'animate', { value: undefined, configurable: true });
-  const registry = new ScreenRegistry();
-  registry.register(entries);
-  const controllers = new Map(
-    entries.filter((e) => e.controller).map((e) => [e.id, e.controller!()] as const),
-  );
-  for (const c of controllers.values()) c.init();
-  const stack: ScreenId[] = [];
-  const area = new ScreenArea(document.createElement('div'), registry, controllers, stack, () => {});
+  const { area, stack } = startScreenArea(entries);
   const show = area.show.bind(area);
   area.show = ((id: ScreenId, how: Parameters<typeof area.show>[1]) => {
     log.push(`show ${id} ${how}`);
     return show(id, how);
   }) as typeof area.show;
-  useNavigator(area);
 
   return {
     sent,
@@ -173,18 +141,7 @@ export function setUp(options: { language?: string; registered?: boolean } = {})
     answer(endpoint: EndpointKey, a: Answer) {
       answers.set(endpoint, a);
     },
-    /** Shows a screen as the side menu does, and lets its controller react. */
-    async open<K extends ScreenId>(id: K): Promise<ViewOf<K>> {
-      const view = area.show(id, 'none');
-      await vi.advanceTimersByTimeAsync(0);
-      return view;
-    },
-    view<K extends ScreenId>(id: K): ViewOf<K> {
-      const v = area.find(id);
-      if (!v) throw new Error(`${id} was never shown`);
-      return v;
-    },
-    active: () => area.activeId(),
+    ...screenMoves(area),
     /** Returns to the screen below on the stack, as a controller's pop does. */
     async pop(): Promise<void> {
       const id = stack.pop();
@@ -198,21 +155,6 @@ export function setUp(options: { language?: string; registered?: boolean } = {})
 }
 
 export type Harness = ReturnType<typeof setUp>;
-
-/** The visible text of a screen's list rows, one entry per row, blanks squeezed. */
-export function rowTexts(view: { element: HTMLElement }): string[] {
-  return [...view.element.querySelectorAll('.list-row')].map((r) =>
-    (r.textContent ?? '').replace(/\s+/g, ' ').trim(),
-  );
-}
-
-/** Taps a title-bar or form button by its name ("back" too), as a finger would; a disabled one takes no tap. */
-export function press(view: { element: HTMLElement }, name: string): void {
-  const button = view.element.querySelector(`[data-button="${name}"], [data-action="${name}"]`);
-  if (!button) throw new Error(`no button ${name}`);
-  if (button.hasAttribute('disabled')) return;
-  button.dispatchEvent(new Event('click'));
-}
 
 export function disabled(view: { element: HTMLElement }, name: string): boolean {
   const button = view.element.querySelector(`[data-button="${name}"]`);
