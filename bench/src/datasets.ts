@@ -14,7 +14,7 @@ import { sizeLabel } from './plan.js';
  */
 
 /** Raised whenever the generator changes what it writes, so older files are made again. */
-export const generatorVersion = 1;
+export const generatorVersion = 2;
 const maxAgeDays = 3;
 
 export const dataDir = path.join(repoRoot, 'bench', 'out', 'data');

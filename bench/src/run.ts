@@ -213,7 +213,13 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
     for (const stage of stages) {
       const target = stage.targets.find((t) => t.name === name)!;
       const url = `http://127.0.0.1:${stage.service!.port}`;
-      const result: TargetResult = { name, label: target.label, group: target.group, kind: target.kind };
+      const result: TargetResult = {
+        name,
+        label: target.label,
+        group: target.group,
+        kind: target.kind,
+        versus: target.versus,
+      };
       const tag = `${name} ${stage.dataset.label}`.padEnd(24);
       const skip = await preflight(url, target);
       if (skip) {
