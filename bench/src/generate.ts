@@ -217,8 +217,9 @@ export async function generate(db: Db, options: GenerateOptions): Promise<Genera
   await reserveNumbersUpTo(db, 'booking', keys.booking);
   counts.messages = await messages(db, members, rnd, now, circle.messages);
 
-  // PostgreSQL's autovacuum would gather the statistics soon after a bulk load; do it now, as it would.
-  if (dialect === 'postgres') await sql`analyze`.execute(db);
+  // PostgreSQL's autovacuum would gather the statistics and mark the freshly written pages all-visible
+  // (so that index-only scans need not visit the table) soon after a bulk load; do it now, as it would.
+  if (dialect === 'postgres') await sql`vacuum (analyze)`.execute(db);
   else await sql`pragma synchronous = full`.execute(db);
 
   return { plan, counts, seconds: (performance.now() - started) / 1000 };

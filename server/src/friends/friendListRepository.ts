@@ -10,7 +10,7 @@ import { bookingNotOver } from './friendshipRepository.js';
  *
  * Each kind of figure that lives on the member's own side of an index is read once for all friends and
  * grouped by the person it belongs to: the member's unread messages, the comments on the member's
- * entries, the member's own comments and bookings (migration 0004). Only what is found from the
+ * entries, the member's own comments and bookings (migrations 0003 and 0004). Only what is found from the
  * friend's side is sought per friend: the latest message each way, and the friend's bookings, since all
  * bookings ever made in the member's libraries, returned ones included, would be far more to walk
  * through than one seek per friend. So the read grows with the number of friends and the member's own
@@ -188,30 +188,17 @@ const listQuery = prepared((db: Db, accountNo: number, teamNo: number, memberNo:
     own_comment_at: sql.ref('oc.latest_at'),
     bookings: sql`coalesce(x.friend_bookings, 0) + coalesce(ob.n, 0)`,
   };
-  const named = Object.entries(columns);
-  // On SQLite the rows leave the database as one JSON text: better-sqlite3 builds a JavaScript object
-  // column by column, which for a list of 200 friends costs more than finding them, and JSON.parse
-  // does the same work several times faster. PostgreSQL's driver reads plain rows faster than JSON
-  // that the server would first have to build.
-  return dialect === 'sqlite'
-    ? joined.select(
-        sql<string>`coalesce(json_group_array(json_object(${sql.join(
-          named.flatMap(([name, value]) => [sql.lit(name), value]),
-        )})), '[]')`.as('json'),
-      )
-    : joined.select(named.map(([name, value]) => sql`${value}`.as(name)));
+  // The rows leave the database as one JSON value. The drivers build a JavaScript object column by
+  // column (better-sqlite3 in its binding, pg from the text of each field), which for a list of 200
+  // friends cost more than finding them; JSON.parse does the same work several times faster, and on
+  // PostgreSQL the JSON is built by the database server, not in the service's one thread.
+  const fields = sql.join(Object.entries(columns).flatMap(([name, value]) => [sql.lit(name), value]));
+  return joined.select(
+    dialect === 'sqlite'
+      ? sql<string>`coalesce(json_group_array(json_object(${fields})), '[]')`.as('json')
+      : sql<string>`coalesce(json_agg(json_build_object(${fields})), '[]')`.as('json'),
+  );
 });
-
-/** The friendships as listQuery gives them: one JSON text on SQLite, rows on PostgreSQL. */
-async function friendships(
-  db: Db,
-  ...args: Parameters<typeof listQuery> extends [Db, ...infer A] ? A : never
-) {
-  const result = await listQuery(db, ...args);
-  return dialectOf(db) === 'sqlite'
-    ? (JSON.parse((result[0] as { json: string }).json) as FriendshipRow[])
-    : (result as unknown as FriendshipRow[]);
-}
 
 /** One friendship as the member's friends list needs it. */
 export interface StoredFriend {
@@ -243,7 +230,9 @@ export async function friendsOf(
   member: { accountNo: number; teamNo: number; memberNo: number },
   today: string,
 ): Promise<StoredFriend[]> {
-  const rows = await friendships(db, member.accountNo, member.teamNo, member.memberNo, today);
+  const [{ json }] = await listQuery(db, member.accountNo, member.teamNo, member.memberNo, today);
+  // SQLite hands the JSON over as text; PostgreSQL's driver has read it already.
+  const rows = (typeof json === 'string' ? JSON.parse(json) : json) as FriendshipRow[];
   return rows.map((r) => ({
     accountNo: r.friend_no,
     inviterAccountNo: r.inviter_account_no,
