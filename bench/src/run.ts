@@ -30,7 +30,7 @@ import {
   type SizeResult,
   type TargetResult,
 } from './report.js';
-import { answerCode, buildTargets, isSuccess, type Target } from './targets.js';
+import { answerCode, buildTargets, isSuccess, manyFriendsMaxFactor, type Target } from './targets.js';
 
 /**
  * `npm run bench`: for each database and size, a data set, the service on it in a process of its own,
@@ -48,8 +48,9 @@ a real member's identity and a fresh token each. \`npm run bench -- --help\` lis
 
 Goals: every list load serves at least ${goals.minRatio} of the bare route's requests per second; at 1M
 entries its p99 latency is at most ${goals.maxP99Ms} ms; from 10k to 1M entries a request gets at most ${goals.maxGrowth}× dearer
-(growth = ratio to bare at 10k / ratio to bare at 1M, so that the machine's own drift cancels out).
-No test asserts a time; these figures are read by people.
+(growth = ratio to bare at 10k / ratio to bare at 1M, so that the machine's own drift cancels out);
+a member with 200 friends and 10,000 messages makes the friends list at most ${manyFriendsMaxFactor}× as dear as a
+member with 5 friends. No test asserts a time; these figures are read by people.
 `;
 
 const running = new Set<RunningChild>();
