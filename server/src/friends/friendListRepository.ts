@@ -45,6 +45,44 @@ interface FriendshipRow {
   bookings: number;
 }
 
+/**
+ * What listQuery gives per friendship, read from the friends (x), the latest message (lm) and the
+ * grouped figures. The rows leave the database as one JSON value, a list of values per friend in the
+ * order of these columns: the drivers build a JavaScript object column by column (better-sqlite3 in its
+ * binding, pg from the text of each field), which for a list of 200 friends cost more than finding
+ * them, and JSON.parse does the same work several times faster; on PostgreSQL the JSON is built by the
+ * database server, not in the service's one thread. Lists rather than objects, since the names
+ * repeated in every row would double the text to build and to parse.
+ */
+const columns: { [C in keyof FriendshipRow]: Expression<FriendshipRow[C]> } = {
+  friend_no: sql.ref('x.friend_no'),
+  inviter_account_no: sql.ref('x.inviter_account_no'),
+  created_at: sql.ref('x.created_at'),
+  confirmed_at: sql.ref('x.confirmed_at'),
+  name_first: sql.ref('x.name_first'),
+  name_last: sql.ref('x.name_last'),
+  email: sql.ref('x.email'),
+  mobile: sql.ref('x.mobile'),
+  nick_name: sql.ref('x.nick_name'),
+  url: sql.ref('x.url'),
+  message_text: sql.ref('lm.message_text'),
+  message_sender: sql.ref('lm.sender_account_no'),
+  message_seen_at: sql.ref('lm.seen_at'),
+  message_at: sql.ref('lm.created_at'),
+  unread: sql.ref('u.n'),
+  unseen_comments: sql.ref('tc.unseen'),
+  their_comment_at: sql.ref('tc.latest_at'),
+  own_comment_at: sql.ref('oc.latest_at'),
+  bookings: sql`coalesce(x.friend_bookings, 0) + coalesce(ob.n, 0)`,
+};
+
+const fields = Object.keys(columns) as (keyof FriendshipRow)[];
+const place = Object.fromEntries(fields.map((f, i) => [f, i])) as { [C in keyof FriendshipRow]: number };
+
+/** One value of a friendship's list, by its column. */
+const field = <C extends keyof FriendshipRow>(values: unknown[], column: C) =>
+  values[place[column]] as FriendshipRow[C];
+
 const listQuery = prepared((db: Db, accountNo: number, teamNo: number, memberNo: number, today: string) => {
   const pairs = db
     .selectFrom('friendships as f')
@@ -167,36 +205,11 @@ const listQuery = prepared((db: Db, accountNo: number, teamNo: number, memberNo:
     .leftJoin(ownComments.as('oc'), 'oc.team_no', 'x.team_no')
     .leftJoin(ownBookings.as('ob'), 'ob.team_no', 'x.team_no');
 
-  const columns: { [C in keyof FriendshipRow]: Expression<FriendshipRow[C]> } = {
-    friend_no: sql.ref('x.friend_no'),
-    inviter_account_no: sql.ref('x.inviter_account_no'),
-    created_at: sql.ref('x.created_at'),
-    confirmed_at: sql.ref('x.confirmed_at'),
-    name_first: sql.ref('x.name_first'),
-    name_last: sql.ref('x.name_last'),
-    email: sql.ref('x.email'),
-    mobile: sql.ref('x.mobile'),
-    nick_name: sql.ref('x.nick_name'),
-    url: sql.ref('x.url'),
-    message_text: sql.ref('lm.message_text'),
-    message_sender: sql.ref('lm.sender_account_no'),
-    message_seen_at: sql.ref('lm.seen_at'),
-    message_at: sql.ref('lm.created_at'),
-    unread: sql.ref('u.n'),
-    unseen_comments: sql.ref('tc.unseen'),
-    their_comment_at: sql.ref('tc.latest_at'),
-    own_comment_at: sql.ref('oc.latest_at'),
-    bookings: sql`coalesce(x.friend_bookings, 0) + coalesce(ob.n, 0)`,
-  };
-  // The rows leave the database as one JSON value. The drivers build a JavaScript object column by
-  // column (better-sqlite3 in its binding, pg from the text of each field), which for a list of 200
-  // friends cost more than finding them; JSON.parse does the same work several times faster, and on
-  // PostgreSQL the JSON is built by the database server, not in the service's one thread.
-  const fields = sql.join(Object.entries(columns).flatMap(([name, value]) => [sql.lit(name), value]));
+  const values = sql.join(fields.map((f) => columns[f]));
   return joined.select(
     dialect === 'sqlite'
-      ? sql<string>`coalesce(json_group_array(json_object(${fields})), '[]')`.as('json')
-      : sql<string>`coalesce(json_agg(json_build_object(${fields})), '[]')`.as('json'),
+      ? sql<string>`coalesce(json_group_array(json_array(${values})), '[]')`.as('json')
+      : sql<string>`coalesce(json_agg(json_build_array(${values})), '[]')`.as('json'),
   );
 });
 
@@ -232,30 +245,33 @@ export async function friendsOf(
 ): Promise<StoredFriend[]> {
   const [{ json }] = await listQuery(db, member.accountNo, member.teamNo, member.memberNo, today);
   // SQLite hands the JSON over as text; PostgreSQL's driver has read it already.
-  const rows = (typeof json === 'string' ? JSON.parse(json) : json) as FriendshipRow[];
-  return rows.map((r) => ({
-    accountNo: r.friend_no,
-    inviterAccountNo: r.inviter_account_no,
-    createdAt: r.created_at,
-    confirmedAt: r.confirmed_at,
-    firstName: r.name_first,
-    lastName: r.name_last,
-    nickName: (r.nick_name ?? '').trim() || r.name_first,
-    imageUrl: r.url ?? '',
-    email: r.email,
-    mobile: r.mobile,
-    latestMessage:
-      r.message_at === null
-        ? null
-        : {
-            text: r.message_text ?? '',
-            senderAccountNo: Number(r.message_sender),
-            seen: r.message_seen_at !== null,
-            at: r.message_at,
-          },
-    unreadMessages: Number(r.unread ?? 0),
-    unseenComments: Number(r.unseen_comments ?? 0),
-    latestCommentAt: later(r.their_comment_at, r.own_comment_at),
-    bookings: Number(r.bookings),
-  }));
+  const lists = (typeof json === 'string' ? JSON.parse(json) : json) as unknown[][];
+  return lists.map((v) => {
+    const messageAt = field(v, 'message_at');
+    return {
+      accountNo: field(v, 'friend_no'),
+      inviterAccountNo: field(v, 'inviter_account_no'),
+      createdAt: field(v, 'created_at'),
+      confirmedAt: field(v, 'confirmed_at'),
+      firstName: field(v, 'name_first'),
+      lastName: field(v, 'name_last'),
+      nickName: (field(v, 'nick_name') ?? '').trim() || field(v, 'name_first'),
+      imageUrl: field(v, 'url') ?? '',
+      email: field(v, 'email'),
+      mobile: field(v, 'mobile'),
+      latestMessage:
+        messageAt === null
+          ? null
+          : {
+              text: field(v, 'message_text') ?? '',
+              senderAccountNo: Number(field(v, 'message_sender')),
+              seen: field(v, 'message_seen_at') !== null,
+              at: messageAt,
+            },
+      unreadMessages: Number(field(v, 'unread') ?? 0),
+      unseenComments: Number(field(v, 'unseen_comments') ?? 0),
+      latestCommentAt: later(field(v, 'their_comment_at'), field(v, 'own_comment_at')),
+      bookings: Number(field(v, 'bookings')),
+    };
+  });
 }
