@@ -3,7 +3,7 @@ import { CompiledQuery, Kysely, PostgresDialect, SqliteDialect, type LogEvent } 
 import pg from 'pg';
 import { buildApp } from '../../server/src/app.js';
 import type { Config } from '../../server/src/config.js';
-import { dialectOf, type Database, type Db } from '../../server/src/db/database.js';
+import { dialectOf, withStatementCache, type Database, type Db } from '../../server/src/db/database.js';
 import type { LoadTarget } from './load.js';
 
 /**
@@ -45,7 +45,14 @@ function openLogged(config: Config): LoggedDatabase {
       database.pragma('journal_mode = WAL');
       database.pragma('foreign_keys = ON');
       database.pragma('busy_timeout = 5000');
-      return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database }), log }), statements };
+      // Statements kept prepared, as the service keeps them: a timing is of running a statement only.
+      return {
+        db: new Kysely<Database>({
+          dialect: new SqliteDialect({ database: withStatementCache(database) }),
+          log,
+        }),
+        statements,
+      };
     }
     case 'postgres': {
       const pool = new pg.Pool({ connectionString: setting.connectionString, max: 2 });

@@ -2,12 +2,13 @@ import type { IssuedIdentity } from '@tavlin/protocol';
 import { issueIdentityForAccount } from '../../server/src/account/members.js';
 import type { Db } from '../../server/src/db/database.js';
 import { memberEmail } from './generate.js';
-import { probeShape } from './plan.js';
+import { circleShape, probeShape } from './plan.js';
 
 /**
  * What the requests of a run are made of, read back from a generated data set: the probe members with
  * a fresh device identity each, the keys of their own libraries, the probes they are friends with, and
- * bookable entries of their friends for the booking requests.
+ * bookable entries of their friends for the booking requests; and the circle probes, whose friends
+ * lists and conversations are loaded.
  */
 
 export interface TypeKeys {
@@ -42,8 +43,24 @@ export interface Probe {
   bookable: BookableEntry[];
 }
 
+/** A member of the circle, whose friends list and conversations the benchmark loads. */
+export interface CircleProbe {
+  identity: IssuedIdentity;
+  /** The rows of the member's friends list: every friendship, confirmed or not. */
+  friendships: number;
+  /**
+   * Friends whose conversation with the member holds nothing the member has not seen yet, so that
+   * reading it marks nothing and leaves the data as it was for every later request.
+   */
+  quietFriends: number[];
+}
+
 export interface Fixtures {
   probes: Probe[];
+  /** The circle probe with many friends and many messages. */
+  many: CircleProbe;
+  /** The circle probes with few friends. */
+  few: CircleProbe[];
 }
 
 /** Marks the bookings that a run's booking requests make, so that a later run on the same data removes them. */
@@ -95,18 +112,80 @@ async function friendTeams(db: Db, accountNo: number): Promise<number[]> {
   return rows.map((r) => r.team_no);
 }
 
+/** A generated member by its e-mail, with a new device identity for this run. */
+async function identityOf(db: Db, email: string, now: Date): Promise<IssuedIdentity> {
+  const account = await db
+    .selectFrom('accounts')
+    .select('account_no')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (!account) throw new Error(`the data set has no member ${email}: it is incomplete`);
+  return issueIdentityForAccount(db, account.account_no, now);
+}
+
+async function circleProbe(db: Db, n: number, now: Date): Promise<CircleProbe> {
+  const identity = await identityOf(db, memberEmail('circle', n), now);
+  const me = identity.accountNo;
+  const friendships = await db
+    .selectFrom('friendships')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where((eb) => eb.or([eb('account_low', '=', me), eb('account_high', '=', me)]))
+    .executeTakeFirstOrThrow();
+  const friends = await db
+    .selectFrom('friendships as f')
+    .innerJoin('members as m', (j) =>
+      j.on((eb) =>
+        eb.or([
+          eb.and([eb('f.account_low', '=', me), eb('m.account_no', '=', eb.ref('f.account_high'))]),
+          eb.and([eb('f.account_high', '=', me), eb('m.account_no', '=', eb.ref('f.account_low'))]),
+        ]),
+      ),
+    )
+    .select(['m.account_no', 'm.team_no', 'm.member_no'])
+    .where('f.confirmed_at', 'is not', null)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('messages as u')
+            .select('u.message_id')
+            .whereRef('u.sender_account_no', '=', 'm.account_no')
+            .where('u.recipient_account_no', '=', me)
+            .where('u.seen_at', 'is', null),
+        ),
+      ),
+    )
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('item_comments as c')
+            .innerJoin('libraries as l', 'l.library_no', 'c.library_no')
+            .select('c.comment_id')
+            .whereRef('c.author_team_no', '=', 'm.team_no')
+            .whereRef('c.author_member_no', '=', 'm.member_no')
+            .where('l.team_no', '=', identity.teamNo)
+            .where('c.seen_at', 'is', null),
+        ),
+      ),
+    )
+    .orderBy('m.account_no')
+    .execute();
+  if (friends.length === 0)
+    throw new Error(
+      `circle probe ${identity.accountNo} has no conversation to read: the data set is incomplete`,
+    );
+  return {
+    identity,
+    friendships: Number(friendships.n),
+    quietFriends: friends.map((f) => f.account_no),
+  };
+}
+
 /** Reads the fixtures of a data set and gives every probe a new device identity for this run. */
 export async function loadFixtures(db: Db, now: Date = new Date()): Promise<Fixtures> {
   const found = [];
-  for (let i = 0; i < probeShape.members; i++) {
-    const account = await db
-      .selectFrom('accounts')
-      .select('account_no')
-      .where('email', '=', memberEmail(i, true))
-      .executeTakeFirst();
-    if (!account) throw new Error(`the data set has no probe member ${memberEmail(i, true)}`);
-    found.push(await issueIdentityForAccount(db, account.account_no, now));
-  }
+  for (let i = 0; i < probeShape.members; i++) found.push(await identityOf(db, memberEmail('probe', i), now));
   const probeTeams = new Set(found.map((p) => p.teamNo));
   const ownKeys = new Map<number, LibraryKeys>();
   for (const identity of found)
@@ -139,7 +218,10 @@ export async function loadFixtures(db: Db, now: Date = new Date()): Promise<Fixt
       throw new Error(`probe ${identity.accountNo} has no friends to browse: the data set is incomplete`);
     probes.push({ identity, own: ownKeys.get(identity.teamNo)!, friendProbes, bookable });
   }
-  return { probes };
+  const many = await circleProbe(db, 0, now);
+  const few = [];
+  for (let i = 1; i <= circleShape.fewProbes; i++) few.push(await circleProbe(db, i, now));
+  return { probes, many, few };
 }
 
 /** Removes the bookings that earlier runs' booking requests made, so every run starts from the same data. */

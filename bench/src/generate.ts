@@ -7,7 +7,18 @@ import type { NewBooking } from '../../server/src/db/tables/bookings.table.js';
 import type { NewItemComment } from '../../server/src/db/tables/item_comments.table.js';
 import type { NewItem } from '../../server/src/db/tables/items.table.js';
 import type { NewMessage } from '../../server/src/db/tables/messages.table.js';
-import { chunks, planDataset, probeShape, randomSource, type DatasetPlan, type Random } from './plan.js';
+import {
+  chunks,
+  circleShape,
+  fixedLibraries,
+  kindOf,
+  planDataset,
+  probeShape,
+  randomSource,
+  type DatasetPlan,
+  type MemberKind,
+  type Random,
+} from './plan.js';
 import { progressBar } from './progress.js';
 import {
   commentTexts,
@@ -44,14 +55,24 @@ export interface GenerateSummary {
   seconds: number;
 }
 
-/** The e-mail of a generated member; the probes have their own, so the run finds them again. */
-export const memberEmail = (index: number, probe: boolean) =>
-  probe
-    ? `probe-${String(index + 1).padStart(2, '0')}@bench.tavlin.test`
-    : `member-${index}@bench.tavlin.test`;
+/**
+ * The e-mail of a generated member, by its kind and its place among the members of that kind; the
+ * probes and the circle have their own, so the run finds them again.
+ */
+export function memberEmail(kind: MemberKind, n: number): string {
+  const name = {
+    probe: () => `probe-${String(n + 1).padStart(2, '0')}`,
+    circle: () => (n === 0 ? 'circle-many' : `circle-few-${n}`),
+    contact: () => `contact-${n + 1}`,
+    other: () => `member-${n}`,
+  }[kind]();
+  return `${name}@bench.tavlin.test`;
+}
 
 interface GenMember {
   index: number;
+  kind: MemberKind;
+  /** Whether the member is one of the probes (the members the library loads are sent as). */
   probe: boolean;
   email: string;
   accountNo: number;
@@ -103,9 +124,12 @@ export async function generate(db: Db, options: GenerateOptions): Promise<Genera
   // Members, exactly as registration creates them.
   const members: GenMember[] = [];
   const memberBar = progressBar('members', plan.members, stream);
+  const ofKind = new Map<MemberKind, number>();
   for (let index = 0; index < plan.members; index++) {
-    const probe = index < plan.probes;
-    const email = memberEmail(index, probe);
+    const kind = kindOf(plan, index);
+    const n = ofKind.get(kind) ?? 0;
+    ofKind.set(kind, n + 1);
+    const email = memberEmail(kind, n);
     const first = firstNames[index % firstNames.length];
     const last = lastNames[Math.floor(index / firstNames.length) % lastNames.length];
     const identity = await addMember(
@@ -120,7 +144,8 @@ export async function generate(db: Db, options: GenerateOptions): Promise<Genera
       .executeTakeFirstOrThrow();
     members.push({
       index,
-      probe,
+      kind,
+      probe: kind === 'probe',
       email,
       accountNo: identity.accountNo,
       teamNo: identity.teamNo,
@@ -186,17 +211,25 @@ export async function generate(db: Db, options: GenerateOptions): Promise<Genera
   entryBar.done();
 
   counts.bookings += await probeBookings(db, members, probeCandidates, rnd, { at, today, keys });
+  const circle = await circleActivity(db, members, rnd, { now, today, keys });
+  counts.bookings += circle.bookings;
+  counts.comments += circle.comments;
   await reserveNumbersUpTo(db, 'booking', keys.booking);
-  counts.messages = await messages(db, members, rnd, now);
+  counts.messages = await messages(db, members, rnd, now, circle.messages);
 
-  // PostgreSQL's autovacuum would gather the statistics soon after a bulk load; do it now, as it would.
-  if (dialect === 'postgres') await sql`analyze`.execute(db);
+  // PostgreSQL's autovacuum would gather the statistics and mark the freshly written pages all-visible
+  // (so that index-only scans need not visit the table) soon after a bulk load; do it now, as it would.
+  if (dialect === 'postgres') await sql`vacuum (analyze)`.execute(db);
   else await sql`pragma synchronous = full`.execute(db);
 
   return { plan, counts, seconds: (performance.now() - started) / 1000 };
 }
 
-/** Index pairs (lower first) of the friendships to make. */
+/**
+ * Index pairs (lower first) of the friendships to make: the probes know each other and a fixed number of
+ * other members, the others a few each; the circle probe with many friends knows every contact, each
+ * one with few friends a handful of them, and the contacts nobody else.
+ */
 export function planFriendships(plan: DatasetPlan, rnd: Random): [number, number][] {
   const seen = new Set<string>();
   const pairs: [number, number][] = [];
@@ -208,24 +241,31 @@ export function planFriendships(plan: DatasetPlan, rnd: Random): [number, number
     seen.add(key);
     pairs.push([lo, hi]);
   };
-  const others = plan.members - plan.probes;
+  const firstCircle = plan.probes;
+  const firstContact = firstCircle + plan.circleProbes;
+  const firstOther = firstContact + plan.contacts;
+  const others = plan.members - firstOther;
   for (let p = 0; p < plan.probes; p++) {
     for (let q = p + 1; q < plan.probes; q++) add(p, q);
     const wanted = Math.min(probeShape.friends, others);
     const chosen = new Set<number>();
-    while (chosen.size < wanted) chosen.add(plan.probes + rnd.below(others));
+    while (chosen.size < wanted) chosen.add(firstOther + rnd.below(others));
     for (const o of chosen) add(p, o);
   }
-  for (let o = plan.probes; o < plan.members; o++)
-    for (let k = 0; k < 4; k++) add(o, plan.probes + rnd.below(others));
+  for (let o = firstOther; o < plan.members; o++)
+    for (let k = 0; k < 4; k++) add(o, firstOther + rnd.below(others));
+  for (let c = 0; c < plan.contacts; c++) add(firstCircle, firstContact + c);
+  for (let f = 1; f < plan.circleProbes; f++)
+    for (let k = 0; k < circleShape.fewFriends; k++)
+      add(firstCircle + f, firstContact + (((f - 1) * circleShape.fewFriends + k) % plan.contacts));
   return pairs;
 }
 
-/** Two invitations wait for each probe's answer, from members who are not yet its friends. */
+/** Two invitations wait for each probe's and circle probe's answer, from members who are not yet its friends. */
 async function invitations(db: Db, members: GenMember[], rnd: Random, at: string) {
   const rows = [];
-  for (const p of members.filter((m) => m.probe)) {
-    const strangers = members.filter((m) => !m.probe && m.index !== p.index && !p.friends.includes(m.index));
+  for (const p of members.filter((m) => m.probe || m.kind === 'circle')) {
+    const strangers = members.filter((m) => m.kind === 'other' && !p.friends.includes(m.index));
     const inviters = new Set<GenMember>();
     while (inviters.size < Math.min(2, strangers.length)) inviters.add(rnd.pick(strangers));
     for (const inviter of inviters)
@@ -316,7 +356,7 @@ async function writeLibraries(
       mode: c.category_mode,
       entries: 0,
     }));
-    if (!m.probe) {
+    if (m.kind === 'other') {
       const extra = new Set<number>();
       const wanted = rnd.between(0, 4);
       while (extra.size < wanted) extra.add(rnd.pick(pickerKinds).category_no);
@@ -331,7 +371,10 @@ async function writeLibraries(
         });
       }
       split(plan.entriesPerMember[m.index], cats.length, rnd).forEach((n, i) => (cats[i].entries = n));
-    } else for (const c of cats) c.entries = probeShape.typesPerCategory * probeShape.entriesPerType;
+    } else {
+      const shape = fixedLibraries[m.kind];
+      for (const c of cats) c.entries = shape.typesPerCategory * shape.entriesPerType;
+    }
     layout.set(m.libraryNo, cats);
   }
   await insertAll(extraCategories, (part) => tx.insertInto('library_categories').values(part).execute());
@@ -342,10 +385,11 @@ async function writeLibraries(
   for (const m of libraries)
     for (const c of layout.get(m.libraryNo)!) {
       if (c.entries === 0) continue;
-      const n = m.probe
-        ? probeShape.typesPerCategory
+      const shape = m.kind === 'other' ? null : fixedLibraries[m.kind];
+      const n = shape
+        ? shape.typesPerCategory
         : Math.max(1, Math.min(40, Math.ceil(c.entries / 25), c.entries));
-      const sizes = m.probe ? Array<number>(n).fill(probeShape.entriesPerType) : split(c.entries, n, rnd);
+      const sizes = shape ? Array<number>(n).fill(shape.entriesPerType) : split(c.entries, n, rnd);
       typePlan.set(`${m.libraryNo}:${c.categoryNo}`, sizes);
       for (let t = 0; t < n; t++)
         typeRows.push({
@@ -393,6 +437,8 @@ async function writeLibraries(
 
   for (const m of libraries) {
     let key = 0;
+    // The circle's bookings and comments are laid out on their own (circleActivity), not by chance.
+    const byChance = m.kind === 'probe' || m.kind === 'other';
     const bookers = m.friends.filter((f) => !members[f].probe);
     const probeFriends = m.probe ? [] : m.friends.filter((f) => members[f].probe);
     for (const c of layout.get(m.libraryNo)!) {
@@ -422,7 +468,7 @@ async function writeLibraries(
           });
           const bookable = c.mode === 3;
           let booked = false;
-          if (bookable && bookers.length > 0 && rnd.chance(m.probe ? 0.15 : 0.08)) {
+          if (byChance && bookable && bookers.length > 0 && rnd.chance(m.probe ? 0.15 : 0.08)) {
             booked = true;
             bookings.push(
               ...entryBookings(
@@ -437,7 +483,7 @@ async function writeLibraries(
           if (bookable && !booked)
             for (const p of probeFriends)
               ctx.probeCandidates.get(p)?.offer({ libraryNo: m.libraryNo, libraryKey, ownerIndex: m.index });
-          if (m.friends.length > 0 && rnd.chance(m.probe ? 0.1 : 0.04))
+          if (byChance && m.friends.length > 0 && rnd.chance(m.probe ? 0.1 : 0.04))
             for (let k = rnd.between(1, 3); k > 0; k--) {
               const author = members[rnd.pick(m.friends)];
               comments.push({
@@ -585,13 +631,22 @@ async function probeBookings(
   return rows.length;
 }
 
-/** Conversations between friends, most of them read; every probe has unread messages from three friends. */
-async function messages(db: Db, members: GenMember[], rnd: Random, now: Date): Promise<number> {
-  const rows: NewMessage[] = [];
+/**
+ * Conversations between friends, most of them read; every probe has unread messages from three friends.
+ * The circle's conversations come laid out already (circleActivity) and are written with them.
+ */
+async function messages(
+  db: Db,
+  members: GenMember[],
+  rnd: Random,
+  now: Date,
+  circle: NewMessage[],
+): Promise<number> {
+  const rows: NewMessage[] = [...circle];
   const ago = (hours: number) => new Date(now.getTime() - hours * 3_600_000).toISOString();
   for (const m of members)
     for (const f of m.friends) {
-      if (f < m.index || !rnd.chance(0.3)) continue;
+      if (f < m.index || m.kind === 'circle' || members[f].kind === 'circle' || !rnd.chance(0.3)) continue;
       const other = members[f];
       for (let k = rnd.between(1, 6); k > 0; k--) {
         const [from, to] = rnd.chance(0.5) ? [m, other] : [other, m];
@@ -619,4 +674,167 @@ async function messages(db: Db, members: GenMember[], rnd: Random, now: Date): P
   rows.sort((a, b) => a.created_at.localeCompare(b.created_at));
   await insertAll(rows, (part) => db.insertInto('messages').values(part).execute());
   return rows.length;
+}
+
+/** The entries of some libraries that friends may book (bookable categories), by library. */
+async function bookableEntries(db: Db, libraryNos: number[]): Promise<Map<number, number[]>> {
+  const out = new Map<number, number[]>();
+  for (const part of chunks(libraryNos, 500)) {
+    const rows = await db
+      .selectFrom('items as i')
+      .innerJoin('library_categories as lc', (j) =>
+        j.onRef('lc.library_no', '=', 'i.library_no').onRef('lc.category_no', '=', 'i.category_no'),
+      )
+      .select(['i.library_no', 'i.library_key'])
+      .where('i.library_no', 'in', part)
+      .where('lc.category_mode', '=', 3)
+      .orderBy('i.library_no')
+      .orderBy('i.library_key')
+      .execute();
+    for (const r of rows) out.set(r.library_no, [...(out.get(r.library_no) ?? []), r.library_key]);
+  }
+  return out;
+}
+
+/**
+ * What goes on between each circle probe and its friends, the same for every friend by its place k in
+ * the probe's list of friends, so that a probe with 200 friends has 40 times the rows of one with 5 and
+ * nothing else differs: 50 messages both ways over the last 90 days, all read but for the friends
+ * where k % 4 = 1, whose last two messages the probe has not read yet (and where k % 4 = 2 the friend
+ * has not read the probe's last one); a comment of the friend on the probe's entries where k % 3 = 0
+ * (not yet seen where k % 6 = 0) and of the probe on the friend's where k % 5 = 0; a booking of the
+ * friend in the probe's library where k % 7 = 0 (running, or coming once every bookable entry has one)
+ * and of the probe in the friend's where k % 10 = 0.
+ */
+async function circleActivity(
+  db: Db,
+  members: GenMember[],
+  rnd: Random,
+  ctx: { now: Date; today: string; keys: { booking: number } },
+): Promise<{ messages: NewMessage[]; bookings: number; comments: number }> {
+  const circle = members.filter((m) => m.kind === 'circle');
+  const libraries = members.filter((m) => m.kind === 'circle' || m.kind === 'contact');
+  const bookable = await bookableEntries(
+    db,
+    libraries.map((m) => m.libraryNo),
+  );
+  const entriesOf = (m: GenMember) => {
+    const keys = bookable.get(m.libraryNo);
+    if (!keys?.length) throw new Error(`library ${m.libraryNo} has no bookable entry`);
+    return keys;
+  };
+  // Moments of the last 90 days up to an hour ago, by their share of that span; a message is read half
+  // an hour after it came.
+  const hour = 3_600_000;
+  const span = 90 * 24 * hour;
+  const moment = (share: number, later = 0) =>
+    new Date(ctx.now.getTime() - hour - span * (1 - share) + later).toISOString();
+  const rows: NewMessage[] = [];
+  const comments: NewItemComment[] = [];
+  const bookings: NewBooking[] = [];
+  const n = circleShape.messagesPerFriend;
+  for (const [c, probe] of circle.entries()) {
+    const own = entriesOf(probe);
+    let friendBookings = 0;
+    for (const [k, index] of probe.friends.entries()) {
+      const friend = members[index];
+      // Each pair's messages spread over the whole span, a little apart from the other pairs'.
+      const offset = (k * circle.length + c) / (probe.friends.length * circle.length);
+      for (let j = 0; j < n; j++) {
+        const last = j >= n - 2;
+        const fromFriend = k % 4 === 1 && last ? true : rnd.chance(0.5);
+        const at = moment((j + offset) / n);
+        const unseen = (k % 4 === 1 && last) || (k % 4 === 2 && j === n - 1 && !fromFriend);
+        rows.push({
+          sender_account_no: fromFriend ? friend.accountNo : probe.accountNo,
+          recipient_account_no: fromFriend ? probe.accountNo : friend.accountNo,
+          message_text: rnd.pick(messageTexts),
+          created_at: at,
+          seen_at: unseen ? null : moment((j + offset) / n, hour / 2),
+        });
+      }
+      const commentAt = moment((1 + offset) / 2);
+      if (k % 3 === 0)
+        comments.push({
+          library_no: probe.libraryNo,
+          library_key: own[k % own.length],
+          author_team_no: friend.teamNo,
+          author_member_no: 1,
+          comment_text: rnd.pick(commentTexts),
+          created_at: commentAt,
+          seen_at: k % 6 === 0 ? null : commentAt,
+        });
+      if (k % 5 === 0)
+        comments.push({
+          library_no: friend.libraryNo,
+          library_key: entriesOf(friend)[0],
+          author_team_no: probe.teamNo,
+          author_member_no: 1,
+          comment_text: rnd.pick(commentTexts),
+          created_at: commentAt,
+          seen_at: commentAt,
+        });
+      if (k % 7 === 0) {
+        const round = Math.floor(friendBookings / own.length);
+        const [from, to] = round === 0 ? [-2, 5] : [20 + 10 * round, 25 + 10 * round];
+        bookings.push(
+          circleBooking(ctx, {
+            libraryNo: probe.libraryNo,
+            libraryKey: own[friendBookings++ % own.length],
+            booker: friend,
+            from,
+            to,
+            handedOver: round === 0,
+          }),
+        );
+      }
+      // The probe with many friends books the contact's last bookable entry, the others the first, so
+      // that two probes never want one entry at once.
+      if (k % 10 === 0) {
+        const theirs = entriesOf(friend);
+        bookings.push(
+          circleBooking(ctx, {
+            libraryNo: friend.libraryNo,
+            libraryKey: c === 0 ? theirs[theirs.length - 1] : theirs[0],
+            booker: probe,
+            from: 30,
+            to: 33,
+            handedOver: false,
+          }),
+        );
+      }
+    }
+  }
+  await insertAll(comments, (part) => db.insertInto('item_comments').values(part).execute());
+  await insertAll(bookings, (part) => db.insertInto('bookings').values(part).execute());
+  return { messages: rows, bookings: bookings.length, comments: comments.length };
+}
+
+function circleBooking(
+  ctx: { now: Date; today: string; keys: { booking: number } },
+  b: {
+    libraryNo: number;
+    libraryKey: number;
+    booker: GenMember;
+    from: number;
+    to: number;
+    handedOver: boolean;
+  },
+): NewBooking {
+  const at = ctx.now.toISOString();
+  return {
+    booking_key: ++ctx.keys.booking,
+    library_no: b.libraryNo,
+    library_key: b.libraryKey,
+    booker_team_no: b.booker.teamNo,
+    booker_member_no: 1,
+    date_from: addDays(ctx.today, b.from),
+    date_to: addDays(ctx.today, b.to),
+    delivery_mode: 2,
+    remarks: '',
+    handed_over: b.handedOver ? 1 : 0,
+    returned: 0,
+    created_at: at,
+    updated_at: at,
+  };
 }

@@ -57,31 +57,82 @@ export const probeShape = Object.freeze({
   friends: 40,
 });
 
-export const probeEntries = (categories: number) =>
-  categories * probeShape.typesPerCategory * probeShape.entriesPerType;
+/**
+ * The members whose friends lists and conversations are compared: one with many friends and many
+ * messages, a few with few friends, and the contacts who are their friends. Every friend of theirs has
+ * the same conversation with them (as many messages, the same share unread), so the friends lists
+ * differ by the number of friends alone; and since the contacts are members of their own with small
+ * fixed libraries, the circle has the same shape at every size.
+ */
+export const circleShape = Object.freeze({
+  /** The friends of the one member with many, all contacts. */
+  manyFriends: 200,
+  fewProbes: 4,
+  /** The friends of each member with few, contacts the member with many knows too. */
+  fewFriends: 5,
+  /** Messages between a circle probe and each friend: 200 friends × 50 = 10,000 messages. */
+  messagesPerFriend: 50,
+});
+
+/** A library of a fixed shape: so many types of so many entries in each starter category. */
+export interface LibraryShape {
+  typesPerCategory: number;
+  entriesPerType: number;
+}
+
+export type MemberKind = 'probe' | 'circle' | 'contact' | 'other';
+
+/** The fixed libraries: the probes' full one, and small ones for the circle and its contacts. */
+export const fixedLibraries: Readonly<Record<Exclude<MemberKind, 'other'>, LibraryShape>> = Object.freeze({
+  probe: { typesPerCategory: probeShape.typesPerCategory, entriesPerType: probeShape.entriesPerType },
+  circle: { typesPerCategory: 1, entriesPerType: 10 },
+  contact: { typesPerCategory: 1, entriesPerType: 1 },
+});
+
+const fixedEntries = (shape: LibraryShape, categories: number) =>
+  categories * shape.typesPerCategory * shape.entriesPerType;
+
+export const probeEntries = (categories: number) => fixedEntries(fixedLibraries.probe, categories);
 
 export interface DatasetPlan {
   entries: number;
-  /** All members, the probes included; the probes come first. */
+  /** All members: the probes first, then the circle probes (the one with many friends first), the contacts, the others. */
   members: number;
   probes: number;
+  circleProbes: number;
+  contacts: number;
   /** Entries per member, in member order; they add up to `entries`. */
   entriesPerMember: number[];
 }
 
+/** What a member of the plan is there for, by its place in member order. */
+export function kindOf(plan: DatasetPlan, index: number): MemberKind {
+  if (index < plan.probes) return 'probe';
+  if (index < plan.probes + plan.circleProbes) return 'circle';
+  if (index < plan.probes + plan.circleProbes + plan.contacts) return 'contact';
+  return 'other';
+}
+
 /**
- * How a number of entries is spread over members: one member per 2,000 entries (at least 40, at most
- * 500), the probes with their fixed libraries, the others by a long-tailed spread (a few large
- * libraries, many small ones), as libraries of people are.
+ * How a number of entries is spread over members: besides the probes, the circle and its contacts with
+ * their fixed libraries, one member per 2,000 entries (at least 40, at most 500, the probes included) by
+ * a long-tailed spread (a few large libraries, many small ones), as libraries of people are.
  */
 export function planDataset(entries: number, starterCategories: number): DatasetPlan {
-  const members = Math.min(500, Math.max(40, Math.round(entries / 2000)));
   const probes = probeShape.members;
-  const perProbe = probeEntries(starterCategories);
-  const rest = entries - probes * perProbe;
-  if (rest < members - probes)
-    throw new Error(`${entries} entries are too few: the probe members alone hold ${probes * perProbe}`);
-  const others = members - probes;
+  const circleProbes = 1 + circleShape.fewProbes;
+  const contacts = circleShape.manyFriends;
+  const others = Math.min(500, Math.max(40, Math.round(entries / 2000))) - probes;
+  const fixed = [
+    ...Array<number>(probes).fill(probeEntries(starterCategories)),
+    ...Array<number>(circleProbes).fill(fixedEntries(fixedLibraries.circle, starterCategories)),
+    ...Array<number>(contacts).fill(fixedEntries(fixedLibraries.contact, starterCategories)),
+  ];
+  const rest = entries - fixed.reduce((s, n) => s + n, 0);
+  if (rest < others)
+    throw new Error(
+      `${entries} entries are too few: the probe members and their circle alone hold ${entries - rest}`,
+    );
   const weights = Array.from({ length: others }, (_, i) => 1 / Math.pow(i + 8, 0.9));
   const total = weights.reduce((s, w) => s + w, 0);
   // Every other member gets at least one entry; the remainder goes by weight, the rounding rest to the largest.
@@ -89,9 +140,11 @@ export function planDataset(entries: number, starterCategories: number): Dataset
   counts[0] += rest - counts.reduce((s, c) => s + c, 0);
   return {
     entries,
-    members,
+    members: fixed.length + others,
     probes,
-    entriesPerMember: [...Array<number>(probes).fill(perProbe), ...counts],
+    circleProbes,
+    contacts,
+    entriesPerMember: [...fixed, ...counts],
   };
 }
 

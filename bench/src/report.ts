@@ -33,6 +33,8 @@ export interface TargetResult {
   /** Why the target was not measured (the endpoint answers "not available", or refuses the request). */
   skipped?: string;
   cost?: RequestCost;
+  /** The target this one is held against (see Target.versus). */
+  versus?: { target: string; maxFactor?: number };
 }
 
 export interface SizeResult {
@@ -94,6 +96,47 @@ export function steadyGrowth(small: SizeResult, large: SizeResult, name: string)
   const a = small.targets.find((t) => t.name === name)?.paced;
   const b = large.targets.find((t) => t.name === name)?.paced;
   return a && b && a.p50 > 0 ? b.p50 / a.p50 : null;
+}
+
+/** How many times dearer a request of one target is than one of the target it is held against. */
+export interface Comparison {
+  target: TargetResult;
+  against: TargetResult;
+  /** From the ratios to the bare route at full load: the cost of a request, the machine's drift taken out. */
+  fullLoad: number | null;
+  /** From the median latency at the steady rate. */
+  steadyP50: number | null;
+  /** From the time of the statements, where both were costed. */
+  database: number | null;
+  /** Whether it stays within the target's maxFactor; null when there is none or no figure. */
+  met: boolean | null;
+}
+
+export function comparisons(size: SizeResult): Comparison[] {
+  const out: Comparison[] = [];
+  for (const target of size.targets) {
+    const against = target.versus && size.targets.find((t) => t.name === target.versus!.target);
+    if (!against || !target.measurement || !against.measurement) continue;
+    const rt = ratio(size, target);
+    const ra = ratio(size, against);
+    const fullLoad = rt !== null && ra !== null && rt > 0 ? ra / rt : null;
+    const steadyP50 = target.paced && against.paced ? target.paced.p50 / against.paced.p50 : null;
+    const database =
+      target.cost && against.cost && against.cost.databaseMs > 0
+        ? target.cost.databaseMs / against.cost.databaseMs
+        : null;
+    const max = target.versus!.maxFactor;
+    const worst = Math.max(fullLoad ?? 0, steadyP50 ?? 0);
+    out.push({
+      target,
+      against,
+      fullLoad,
+      steadyP50,
+      database,
+      met: max === undefined || worst === 0 ? null : worst <= max,
+    });
+  }
+  return out;
 }
 
 /** The goals a list load misses at one size; empty when it meets them all (or they do not apply). */
@@ -169,6 +212,27 @@ function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
       : '';
     lines.push(
       `| ${t.label} | ${int(m.requestsPerSecond)} | ${(ratio(size, t) ?? 0).toFixed(2)} | ${ms(m.p50)} | ${ms(m.p99)} |${steadyCells} ${growthText} | ${goalText} | ${checks(m, p)} |`,
+    );
+  }
+  const compared = comparisons(size);
+  if (compared.length > 0) {
+    const factor = (n: number | null) => (n === null ? '—' : `${n.toFixed(2)}×`);
+    lines.push(
+      '',
+      'Held against the same load for a member with less around it: how many times dearer one request is.',
+      '',
+      '| target | held against | at full load | at the steady p50 | database time | goal |',
+      '|---|---|---:|---:|---:|---|',
+      ...compared.map((c) => {
+        const max = c.target.versus?.maxFactor;
+        const goal =
+          max === undefined || c.met === null
+            ? ''
+            : c.met
+              ? `met (at most ${max}×)`
+              : `missed: more than ${max}×`;
+        return `| ${c.target.label} | ${c.against.label} | ${factor(c.fullLoad)} | ${factor(c.steadyP50)} | ${factor(c.database)} | ${goal} |`;
+      }),
     );
   }
   const c = size.dataset.counts;

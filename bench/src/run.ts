@@ -30,7 +30,7 @@ import {
   type SizeResult,
   type TargetResult,
 } from './report.js';
-import { answerCode, buildTargets, isSuccess, type Target } from './targets.js';
+import { answerCode, buildTargets, isSuccess, manyFriendsMaxFactor, type Target } from './targets.js';
 
 /**
  * `npm run bench`: for each database and size, a data set, the service on it in a process of its own,
@@ -48,8 +48,9 @@ a real member's identity and a fresh token each. \`npm run bench -- --help\` lis
 
 Goals: every list load serves at least ${goals.minRatio} of the bare route's requests per second; at 1M
 entries its p99 latency is at most ${goals.maxP99Ms} ms; from 10k to 1M entries a request gets at most ${goals.maxGrowth}× dearer
-(growth = ratio to bare at 10k / ratio to bare at 1M, so that the machine's own drift cancels out).
-No test asserts a time; these figures are read by people.
+(growth = ratio to bare at 10k / ratio to bare at 1M, so that the machine's own drift cancels out);
+a member with 200 friends and 10,000 messages makes the friends list at most ${manyFriendsMaxFactor}× as dear as a
+member with 5 friends. No test asserts a time; these figures are read by people.
 
 \`npm run bench:search\` (sections "Search on …" at the end) times the search through its index against
 plain \`LIKE '%…%'\` scans of the same searches on the same data sets; \`bench/README.md\` tells how.
@@ -216,7 +217,13 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
     for (const stage of stages) {
       const target = stage.targets.find((t) => t.name === name)!;
       const url = `http://127.0.0.1:${stage.service!.port}`;
-      const result: TargetResult = { name, label: target.label, group: target.group, kind: target.kind };
+      const result: TargetResult = {
+        name,
+        label: target.label,
+        group: target.group,
+        kind: target.kind,
+        versus: target.versus,
+      };
       const tag = `${name} ${stage.dataset.label}`.padEnd(24);
       const skip = await preflight(url, target);
       if (skip) {

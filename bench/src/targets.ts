@@ -7,8 +7,9 @@ import {
   type RequestParams,
   type TokenConstants,
 } from '@tavlin/protocol';
-import { benchRemark, type Fixtures, type LibraryKeys, type Probe } from './fixtures.js';
+import { benchRemark, type CircleProbe, type Fixtures, type LibraryKeys, type Probe } from './fixtures.js';
 import { generatedBookingHorizonDays } from './generate.js';
+import { circleShape } from './plan.js';
 
 /**
  * The loads and operations a run measures. Each target makes the form body of its next request the way
@@ -16,7 +17,7 @@ import { generatedBookingHorizonDays } from './generate.js';
  * which answer counts as the right one.
  */
 
-export type TargetGroup = 'pipeline' | 'own' | 'friends' | 'cockpit' | 'booking';
+export type TargetGroup = 'pipeline' | 'own' | 'friends' | 'messages' | 'cockpit' | 'booking';
 export type TargetKind = 'floor' | 'list' | 'write';
 
 export interface Target {
@@ -36,7 +37,15 @@ export interface Target {
   nextBody(): string;
   /** Whether an answer is the one this request should get. */
   verify(body: string): boolean;
+  /**
+   * The target this one is held against: the same load for a member with less around it. The report
+   * gives how many times dearer a request of this target is, and whether that stays within maxFactor.
+   */
+  versus?: { target: string; maxFactor?: number };
 }
+
+/** A member with 200 friends and 10,000 messages may make the friends list at most this much dearer than one with 5. */
+export const manyFriendsMaxFactor = 2;
 
 const successPrefix = '{"success":true';
 
@@ -72,7 +81,7 @@ function cycle<T>(list: readonly T[]): () => T {
 }
 
 interface Request {
-  probe: Probe;
+  probe: Pick<Probe, 'identity'>;
   params: RequestParams;
 }
 
@@ -303,10 +312,79 @@ export function buildTargets(fixtures: Fixtures, ctx: TargetContext): Target[] {
       () => ({ probe: nextProbe(), params: {} }),
       ctx,
     ),
+    ...circleTargets(fixtures, ctx),
     freeBookings(fixtures, ctx),
     conflictingBookings(fixtures, ctx),
   ];
   return targets;
+}
+
+/**
+ * The friends list and the conversation with a friend, for the members with few friends and for the one
+ * with 200 friends and 10,000 messages. Only conversations with nothing unseen are read: reading one
+ * with news marks it seen, which would change the friends lists measured after it.
+ */
+function circleTargets(fixtures: Fixtures, ctx: TargetContext): Target[] {
+  const { few, many } = fixtures;
+  const fewRows = Math.round(few.reduce((s, p) => s + p.friendships, 0) / few.length);
+  const messages = (circleShape.manyFriends * circleShape.messagesPerFriend).toLocaleString('en');
+  const conversations = (probes: readonly CircleProbe[]) =>
+    cycle(probes.flatMap((probe) => probe.quietFriends.map((friend) => ({ probe, friend }))));
+  const nextFew = cycle(few);
+  const nextFewConversation = conversations(few);
+  const nextManyConversation = conversations([many]);
+  const conversation = (x: { probe: CircleProbe; friend: number }): Request => ({
+    probe: x.probe,
+    params: { friendTeamNo: x.friend },
+  });
+  return [
+    makeTarget(
+      {
+        name: 'friendsListFew',
+        label: `friends list, ${circleShape.fewFriends} friends (${fewRows} rows)`,
+        key: 'friendsList',
+        group: 'friends',
+        kind: 'list',
+      },
+      () => ({ probe: nextFew(), params: {} }),
+      ctx,
+    ),
+    makeTarget(
+      {
+        name: 'friendsListMany',
+        label: `friends list, ${circleShape.manyFriends} friends and ${messages} messages (${many.friendships} rows)`,
+        key: 'friendsList',
+        group: 'friends',
+        kind: 'list',
+        versus: { target: 'friendsListFew', maxFactor: manyFriendsMaxFactor },
+      },
+      () => ({ probe: many, params: {} }),
+      ctx,
+    ),
+    makeTarget(
+      {
+        name: 'messageListFew',
+        label: `conversation, member with ${circleShape.fewFriends} friends`,
+        key: 'friendMessageList',
+        group: 'messages',
+        kind: 'list',
+      },
+      () => conversation(nextFewConversation()),
+      ctx,
+    ),
+    makeTarget(
+      {
+        name: 'messageListMany',
+        label: `conversation, member with ${circleShape.manyFriends} friends and ${messages} messages`,
+        key: 'friendMessageList',
+        group: 'messages',
+        kind: 'list',
+        versus: { target: 'messageListFew' },
+      },
+      () => conversation(nextManyConversation()),
+      ctx,
+    ),
+  ];
 }
 
 /** The first day of the benchmark's own booking periods, well after every generated booking. */

@@ -6,7 +6,7 @@ import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { dialects, type TestDatabase } from '../../server/test/helpers/dialects.js';
 import { loadFixtures, removeBenchBookings, type Fixtures } from '../src/fixtures.js';
 import { generate, type GenerateSummary } from '../src/generate.js';
-import { probeShape } from '../src/plan.js';
+import { circleShape, probeShape } from '../src/plan.js';
 import { answerCode, buildTargets, type Target } from '../src/targets.js';
 
 const quiet = { isTTY: false, write: () => true } as unknown as NodeJS.WriteStream;
@@ -53,6 +53,43 @@ describe.each(dialects())('a generated data set on $name', (dialect) => {
       for (const f of p.friendProbes) expect(f.categories.map((c) => c.mode).sort()).toEqual([2, 3, 3]);
       expect(p.bookable.length).toBeGreaterThan(100);
     }
+  });
+
+  it('gives the circle probes their friends and the same conversation with each', async () => {
+    const between = async (accountNo: number) => {
+      const friends = await t.db
+        .selectFrom('friendships')
+        .select(['account_low', 'account_high', 'confirmed_at'])
+        .where((eb) => eb.or([eb('account_low', '=', accountNo), eb('account_high', '=', accountNo)]))
+        .execute();
+      const messages = await t.db
+        .selectFrom('messages')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where((eb) =>
+          eb.or([eb('sender_account_no', '=', accountNo), eb('recipient_account_no', '=', accountNo)]),
+        )
+        .executeTakeFirstOrThrow();
+      return {
+        friends: friends.filter((f) => f.confirmed_at !== null).length,
+        invitations: friends.filter((f) => f.confirmed_at === null).length,
+        messages: Number(messages.n),
+      };
+    };
+    const per = circleShape.messagesPerFriend;
+    expect(await between(fixtures.many.identity.accountNo)).toEqual({
+      friends: 200,
+      invitations: 2,
+      messages: 200 * per,
+    });
+    for (const few of fixtures.few)
+      expect(await between(few.identity.accountNo)).toEqual({
+        friends: 5,
+        invitations: 2,
+        messages: 5 * per,
+      });
+    // Three in four conversations hold no news for the probe (the rest have two unread messages or an unseen comment).
+    expect(fixtures.many.quietFriends.length).toBeGreaterThan(100);
+    expect(fixtures.many.quietFriends.length).toBeLessThan(200);
   });
 
   it('never books one entry for overlapping days', async () => {
@@ -129,6 +166,40 @@ describe.each(dialects())('a generated data set on $name', (dialect) => {
         expect(rows(body).length).toBeGreaterThan(0);
       },
     );
+
+    it.each([
+      ['friendsListMany', 202],
+      ['friendsListFew', 7],
+    ])('%s is answered with a row per friendship, counters shown', async (name, count) => {
+      const data = rows(await answer(named(name))) as { messageCount: string; remarksCount: string }[];
+      expect(data).toHaveLength(count);
+      expect(data.some((r) => r.messageCount !== '')).toBe(true);
+      expect(data.some((r) => r.remarksCount !== '')).toBe(true);
+    });
+
+    it('reads conversations with nothing new only, so a run marks nothing seen', async () => {
+      const unseen = async () => {
+        const m = await t.db
+          .selectFrom('messages')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('seen_at', 'is', null)
+          .executeTakeFirstOrThrow();
+        const c = await t.db
+          .selectFrom('item_comments')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('seen_at', 'is', null)
+          .executeTakeFirstOrThrow();
+        return [Number(m.n), Number(c.n)];
+      };
+      const before = await unseen();
+      for (const name of ['messageListFew', 'messageListMany'])
+        for (let i = 0; i < 12; i++) {
+          const body = await answer(named(name));
+          expect(named(name).verify(body)).toBe(true);
+          expect(rows(body).length).toBeGreaterThanOrEqual(circleShape.messagesPerFriend);
+        }
+      expect(await unseen()).toEqual(before);
+    });
 
     it('is refused at the token check for the pipeline floors, as intended', async () => {
       for (const name of ['floorToken', 'floorHandle']) {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   chunks,
+  circleShape,
+  kindOf,
   parseSize,
   planDataset,
   probeEntries,
@@ -32,6 +34,8 @@ describe('sizes', () => {
   });
 });
 
+const order = ['probe', 'circle', 'contact', 'other'];
+
 describe('the plan of a data set', () => {
   it.each([10_000, 100_000, 1_000_000, 3_000_000])(
     'spreads exactly %i entries over its members',
@@ -43,20 +47,36 @@ describe('the plan of a data set', () => {
     },
   );
 
-  it('gives the probes the same library in every size, so growth shows the tables, not bigger answers', () => {
+  it('gives the probes and their circle the same libraries in every size, so growth shows the tables, not bigger answers', () => {
     const small = planDataset(10_000, 4);
     const large = planDataset(1_000_000, 4);
-    expect(small.entriesPerMember.slice(0, probeShape.members)).toEqual(
-      large.entriesPerMember.slice(0, probeShape.members),
-    );
+    const fixed = probeShape.members + 1 + circleShape.fewProbes + circleShape.manyFriends;
+    expect(small.entriesPerMember.slice(0, fixed)).toEqual(large.entriesPerMember.slice(0, fixed));
     expect(small.entriesPerMember[0]).toBe(probeEntries(4));
+    expect(kindOf(small, fixed - 1)).toBe('contact');
+    expect(kindOf(small, fixed)).toBe('other');
   });
 
-  it('has between 40 and 500 members and a long tail of library sizes', () => {
-    expect(planDataset(10_000, 4).members).toBe(40);
-    expect(planDataset(1_000_000, 4).members).toBe(500);
-    expect(planDataset(5_000_000, 4).members).toBe(500);
-    const others = planDataset(1_000_000, 4).entriesPerMember.slice(probeShape.members);
+  it('puts the members in order of their kinds: probes, circle probes, contacts, others', () => {
+    const plan = planDataset(10_000, 4);
+    const kinds = Array.from({ length: plan.members }, (_, i) => kindOf(plan, i));
+    const counts = Object.fromEntries(
+      ['probe', 'circle', 'contact', 'other'].map((k) => [k, kinds.filter((x) => x === k).length]),
+    );
+    expect(counts).toEqual({ probe: 8, circle: 5, contact: 200, other: 32 });
+    expect([...kinds].sort((a, b) => order.indexOf(a) - order.indexOf(b))).toEqual(kinds);
+  });
+
+  it('has between 40 and 500 members besides the circle, and a long tail of library sizes', () => {
+    const besidesCircle = (entries: number) => {
+      const plan = planDataset(entries, 4);
+      return plan.members - plan.circleProbes - plan.contacts;
+    };
+    expect(besidesCircle(10_000)).toBe(40);
+    expect(besidesCircle(1_000_000)).toBe(500);
+    expect(besidesCircle(5_000_000)).toBe(500);
+    const plan = planDataset(1_000_000, 4);
+    const others = plan.entriesPerMember.slice(plan.probes + plan.circleProbes + plan.contacts);
     expect(others[0]).toBeGreaterThan(10 * others[others.length - 1]);
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Measurement } from '../src/load.js';
 import {
+  comparisons,
   databaseSection,
   growth,
   steadyGrowth,
@@ -83,6 +84,53 @@ describe('ratios and growth', () => {
     const large = size(1_000_000, [10000], [list('a')]);
     expect(growth(small, large, 'a')).toBeNull();
     expect(growth(small, large, 'b')).toBeNull();
+  });
+});
+
+describe('a target held against another', () => {
+  const steady = (p50: number) => ({
+    rate: 250,
+    min: 0.1,
+    p50,
+    p99: 2 * p50,
+    requests: 2500,
+    wrongAnswers: 0,
+    lost: 0,
+  });
+  const pair = (few: Partial<TargetResult>, many: Partial<TargetResult>) =>
+    size(
+      10_000,
+      [10000],
+      [
+        { ...list('few', m(4000)), ...few },
+        { ...list('many', m(1000)), versus: { target: 'few', maxFactor: 2 }, ...many },
+      ],
+    );
+
+  it('is as many times dearer as its ratio to the bare route is smaller, each against its own bare runs', () => {
+    const [c] = comparisons(pair({ bareReference: 8000 }, { bareReference: 12000 }));
+    // 4000 / 8000 = 0.5 against 1000 / 12000 = 0.083: six times dearer, not four.
+    expect(c.fullLoad).toBeCloseTo(6);
+    expect(c.steadyP50).toBeNull();
+    expect(c.met).toBe(false);
+  });
+
+  it('meets its factor only when both the full-load and the steady figure stay within it', () => {
+    const within = pair(
+      { measurement: m(3000), paced: steady(0.4) },
+      { measurement: m(2000), paced: steady(0.7) },
+    );
+    expect(comparisons(within)[0]).toMatchObject({ met: true });
+    expect(comparisons(within)[0].steadyP50).toBeCloseTo(1.75);
+    const slowSteady = pair(
+      { measurement: m(3000), paced: steady(0.4) },
+      { measurement: m(2000), paced: steady(0.9) },
+    );
+    expect(comparisons(slowSteady)[0]).toMatchObject({ met: false });
+  });
+
+  it('is left out when either side was not measured', () => {
+    expect(comparisons(pair({ measurement: undefined }, {}))).toEqual([]);
   });
 });
 

@@ -36,7 +36,17 @@ const probe = (n: number): Probe => ({
   ],
 });
 
-const fixtures: Fixtures = { probes: [probe(0), probe(1), probe(2)] };
+const circle = (n: number, quietFriends: number[]) => ({
+  identity: { ...probe(10 + n).identity },
+  friendships: quietFriends.length + 2,
+  quietFriends,
+});
+
+const fixtures: Fixtures = {
+  probes: [probe(0), probe(1), probe(2)],
+  many: circle(0, [501, 502, 503]),
+  few: [circle(1, [601, 602]), circle(2, [701])],
+};
 const at = new Date(2025, 2, 4, 9, 5, 7, 42);
 const targets = buildTargets(fixtures, { constants: defaultTokenConstants, statData: 'x;en', now: () => at });
 const named = (name: string) => targets.find((t) => t.name === name)!;
@@ -48,7 +58,9 @@ describe('the requests of the targets', () => {
       const f = form(t.nextBody());
       expect(f.timestamp).toBe('2025-03-04 09:05:07:042');
       const claimed = readToken(f.token, f.timestamp, defaultTokenConstants);
-      const sender = fixtures.probes.find((p) => p.identity.teamNo === claimed?.teamNo);
+      const sender = [...fixtures.probes, fixtures.many, ...fixtures.few].find(
+        (p) => p.identity.teamNo === claimed?.teamNo,
+      );
       expect(sender, t.name).toBeDefined();
       expect(claimed).toEqual({
         teamNo: sender!.identity.teamNo,
@@ -107,6 +119,24 @@ describe('the requests of the targets', () => {
     const slot = (f: Record<string, string>) => `${f.libraryNo}/${f.libraryKey}/${f.dateFrom}/${f.dateTo}`;
     expect(new Set(bodies.map(slot)).size).toBe(1);
     expect(bodies.every((f) => f.teamNo !== f.friendTeamNo)).toBe(true);
+  });
+
+  it('load the circle probes’ friends lists, and conversations only with friends whose news they have seen', () => {
+    const senders = (name: string, n: number) =>
+      Array.from({ length: n }, () => {
+        const f = form(named(name).nextBody());
+        return `${f.teamNo}:${f.friendTeamNo ?? ''}`;
+      });
+    const [many, few1, few2] = [fixtures.many, ...fixtures.few].map((c) => c.identity.teamNo);
+    expect(new Set(senders('friendsListMany', 4))).toEqual(new Set([`${many}:`]));
+    expect(new Set(senders('friendsListFew', 4))).toEqual(new Set([`${few1}:`, `${few2}:`]));
+    expect(new Set(senders('messageListMany', 6))).toEqual(
+      new Set([`${many}:501`, `${many}:502`, `${many}:503`]),
+    );
+    expect(new Set(senders('messageListFew', 6))).toEqual(
+      new Set([`${few1}:601`, `${few1}:602`, `${few2}:701`]),
+    );
+    expect(named('friendsListMany').versus).toEqual({ target: 'friendsListFew', maxFactor: 2 });
   });
 
   it('spoil the token of the pipeline floor', () => {

@@ -29,14 +29,22 @@ function messageMark(f: StoredFriend, me: number): string {
 /** A counter as the row shows it: nothing to report is an empty text, which hides the counter. */
 const counter = (n: number) => (n > 0 ? String(n) : '');
 
-/** The calendar day of a stored moment, as the member reads days. */
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * The calendar day of a stored moment, as the member reads days: the service's local day, the one
+ * calendarDay gives, written without padStart, which took most of the time a list of 200 friends spent
+ * on its days.
+ */
 function shownDay(iso: string, language: LanguageCode): string {
   const t = Date.parse(iso);
-  return Number.isNaN(t) ? iso : displayDay(calendarDay(new Date(t)), language);
+  if (Number.isNaN(t)) return iso;
+  const d = new Date(t);
+  return displayDay(`${d.getFullYear()}-${twoDigits(d.getMonth() + 1)}-${twoDigits(d.getDate())}`, language);
 }
 
-const latest = (...moments: (string | null | undefined)[]): string =>
-  moments.reduce<string>((a, b) => (b && b > a ? b : a), '');
+/** The later of two stored moments; an absent one counts as none. */
+const later = (a: string, b: string | null | undefined): string => (b && b > a ? b : a);
 
 export /**
  * A friend's row. Written out field by field rather than through wireRow: the friends list is the one
@@ -47,7 +55,9 @@ function friendRow(f: StoredFriend, me: number, language: LanguageCode): FriendR
   const status = friendStatusOf(f, me);
   // An invitation shows names only: contact data and the conversation are for confirmed friends.
   const confirmed = status === FriendStatus.friends;
-  const lastDate = confirmed ? latest(f.confirmedAt, f.latestMessage?.at, f.latestCommentAt) : f.createdAt;
+  const lastDate = confirmed
+    ? later(later(f.confirmedAt ?? '', f.latestMessage?.at), f.latestCommentAt)
+    : f.createdAt;
   return {
     row: 0,
     friendAccountNo: f.accountNo,
@@ -85,9 +95,8 @@ const storeOrder = (a: FriendRow, b: FriendRow): number =>
  */
 export async function friendsList(identity: Identity, db: Db, ctx: EndpointContext): Promise<Envelope> {
   const friends = await friendsOf(db, identity, calendarDay(ctx.now()));
-  const rows = friends
-    .map((f) => friendRow(f, identity.accountNo, identity.languageCode))
-    .sort(storeOrder)
-    .map((r, i) => ({ ...r, row: i + 1 }));
+  const rows = friends.map((f) => friendRow(f, identity.accountNo, identity.languageCode)).sort(storeOrder);
+  // The rows are this answer's own: numbered in place rather than copied once more.
+  rows.forEach((r, i) => (r.row = i + 1));
   return ok(identity.isDemo ? [wireRow(FriendList, { row: 0 }), ...rows] : rows);
 }
