@@ -1,5 +1,6 @@
 import http from 'node:http';
 import autocannon from 'autocannon';
+import { processCpuNs } from './cpu.js';
 
 /** One target under load: where it is, how to make each request's body, which answers are right. */
 export interface LoadTarget {
@@ -15,6 +16,8 @@ export interface LoadOptions {
   duration: number;
   /** Seconds of load before the measurement, not counted: connections, JIT and caches warm up. */
   warmup: number;
+  /** The process that answers, whose CPU time per request is noted when the system tells it. */
+  servicePid?: number;
 }
 
 /** What one measurement found; latencies in milliseconds (autocannon counts them in whole ms). */
@@ -32,6 +35,8 @@ export interface Measurement {
   httpErrors: number;
   /** Connection errors and timeouts. */
   connectionErrors: number;
+  /** CPU time of the answering process per request, in microseconds; absent when it was not given or not known. */
+  serviceCpuUs?: number;
 }
 
 function fire(baseUrl: string, target: LoadTarget, connections: number, seconds: number) {
@@ -59,9 +64,13 @@ export async function measure(
   options: LoadOptions,
 ): Promise<Measurement> {
   if (options.warmup > 0) await fire(baseUrl, target, options.connections, options.warmup);
+  const cpuBefore = options.servicePid === undefined ? null : processCpuNs(options.servicePid);
   const r = await fire(baseUrl, target, options.connections, options.duration);
+  const cpuAfter = options.servicePid === undefined ? null : processCpuNs(options.servicePid);
   const seconds = r.duration;
+  const cpuNs = cpuBefore !== null && cpuAfter !== null ? cpuAfter - cpuBefore : -1;
   return {
+    ...(cpuNs >= 0 && r.requests.total > 0 ? { serviceCpuUs: cpuNs / 1000 / r.requests.total } : {}),
     requestsPerSecond: r.requests.total / seconds,
     p50: r.latency.p50,
     p90: r.latency.p90,

@@ -106,6 +106,8 @@ export interface Comparison {
   fullLoad: number | null;
   /** From the median latency at the steady rate. */
   steadyP50: number | null;
+  /** From the service's CPU time per request at full load: the steadiest on a machine shared with other work. */
+  serviceCpu: number | null;
   /** From the time of the statements, where both were costed. */
   database: number | null;
   /** Whether it stays within the target's maxFactor; null when there is none or no figure. */
@@ -121,17 +123,21 @@ export function comparisons(size: SizeResult): Comparison[] {
     const ra = ratio(size, against);
     const fullLoad = rt !== null && ra !== null && rt > 0 ? ra / rt : null;
     const steadyP50 = target.paced && against.paced ? target.paced.p50 / against.paced.p50 : null;
+    const cpuT = target.measurement.serviceCpuUs;
+    const cpuA = against.measurement.serviceCpuUs;
+    const serviceCpu = cpuT !== undefined && cpuA !== undefined && cpuA > 0 ? cpuT / cpuA : null;
     const database =
       target.cost && against.cost && against.cost.databaseMs > 0
         ? target.cost.databaseMs / against.cost.databaseMs
         : null;
     const max = target.versus!.maxFactor;
-    const worst = Math.max(fullLoad ?? 0, steadyP50 ?? 0);
+    const worst = Math.max(fullLoad ?? 0, steadyP50 ?? 0, serviceCpu ?? 0);
     out.push({
       target,
       against,
       fullLoad,
       steadyP50,
+      serviceCpu,
       database,
       met: max === undefined || worst === 0 ? null : worst <= max,
     });
@@ -221,8 +227,8 @@ function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
       '',
       'Held against the same load for a member with less around it: how many times dearer one request is.',
       '',
-      '| target | held against | at full load | at the steady p50 | database time | goal |',
-      '|---|---|---:|---:|---:|---|',
+      '| target | held against | at full load | at the steady p50 | service CPU per request | database time | goal |',
+      '|---|---|---:|---:|---:|---:|---|',
       ...compared.map((c) => {
         const max = c.target.versus?.maxFactor;
         const goal =
@@ -231,7 +237,11 @@ function sizeTable(size: SizeResult, smallest: SizeResult | null): string {
             : c.met
               ? `met (at most ${max}×)`
               : `missed: more than ${max}×`;
-        return `| ${c.target.label} | ${c.against.label} | ${factor(c.fullLoad)} | ${factor(c.steadyP50)} | ${factor(c.database)} | ${goal} |`;
+        const cpu =
+          c.serviceCpu === null
+            ? '—'
+            : `${factor(c.serviceCpu)} (${int(c.target.measurement!.serviceCpuUs!)} vs ${int(c.against.measurement!.serviceCpuUs!)} µs)`;
+        return `| ${c.target.label} | ${c.against.label} | ${factor(c.fullLoad)} | ${factor(c.steadyP50)} | ${cpu} | ${factor(c.database)} | ${goal} |`;
       }),
     );
   }

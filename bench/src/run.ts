@@ -230,7 +230,7 @@ async function measureStages(stages: Stage[], bare: RunningChild, options: Bench
         result.skipped = skip;
         say(`  ${tag} not measured: ${skip}`);
       } else {
-        result.measurement = await measure(url, target, load);
+        result.measurement = await measure(url, target, { ...load, servicePid: stage.service!.process.pid });
         say(`  ${tag} ${fmt(result.measurement, bareBefore.requestsPerSecond)}`);
         if (options.rate > 0 && result.measurement.requestsPerSecond < options.rate * 1.5)
           say(`  ${''.padEnd(24)} no steady run: it cannot keep up with ${options.rate} req/s`);

@@ -37,10 +37,12 @@ describe('load on a live route', () => {
     const right = await measure(
       url,
       target((b) => b === bareAnswer),
-      { connections: 4, duration: 1, warmup: 0 },
+      // The route answers in this process, so its CPU time per request is this process's.
+      { connections: 4, duration: 1, warmup: 0, servicePid: process.pid },
     );
     expect(right.requests).toBeGreaterThan(50);
     expect(right.wrongAnswers).toBe(0);
+    if (process.platform === 'linux') expect(right.serviceCpuUs).toBeGreaterThan(1);
     // Every request was made afresh: the body changes from one to the next.
     expect(sent).toBeGreaterThanOrEqual(right.requests);
     const wrong = await measure(
@@ -49,6 +51,8 @@ describe('load on a live route', () => {
       { connections: 4, duration: 0.5, warmup: 0 },
     );
     expect(wrong.wrongAnswers).toBe(wrong.requests);
+    // Without a process to watch there is no CPU figure.
+    expect(wrong.serviceCpuUs).toBeUndefined();
   });
 
   it('sends at the steady rate and times every answer', async () => {

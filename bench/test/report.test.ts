@@ -129,6 +129,16 @@ describe('a target held against another', () => {
     expect(comparisons(slowSteady)[0]).toMatchObject({ met: false });
   });
 
+  it('also compares the service CPU per request, and misses the factor when that alone exceeds it', () => {
+    const withCpu = (us: number) => ({ ...m(3000), serviceCpuUs: us });
+    const [c] = comparisons(pair({ measurement: withCpu(150) }, { measurement: withCpu(450) }));
+    expect(c.serviceCpu).toBeCloseTo(3);
+    expect(c.fullLoad).toBeCloseTo(1);
+    expect(c.met).toBe(false);
+    const [none] = comparisons(pair({}, {}));
+    expect(none.serviceCpu).toBeNull();
+  });
+
   it('is left out when either side was not measured', () => {
     expect(comparisons(pair({ measurement: undefined }, {}))).toEqual([]);
   });
