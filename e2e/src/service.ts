@@ -43,6 +43,8 @@ function serviceEnv(
   return {
     ...env,
     LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
+    // one process per test service: the browser tests start many of them
+    WORKERS: '1',
     ...extra,
     HOST: '127.0.0.1',
     PORT: String(port),

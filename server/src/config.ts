@@ -1,5 +1,6 @@
 import { createPrivateKey } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -162,7 +163,17 @@ function readRegistration(env: Env): RegistrationSettings {
   });
 }
 
-function readOperations(env: Env, publicPort: number): OperationsSettings {
+/**
+ * Service processes unless WORKERS says otherwise: one per core, up to 8 (beyond that the database,
+ * not the processes, is what limits). An in-memory SQLite database lives in one process, so there it is
+ * one.
+ */
+export function defaultWorkers(database: DatabaseSetting, cores = os.availableParallelism()): number {
+  if (database.dialect === 'sqlite' && database.file === ':memory:') return 1;
+  return Math.max(1, Math.min(8, cores));
+}
+
+function readOperations(env: Env, publicPort: number, database: DatabaseSetting): OperationsSettings {
   const rawMetricsPort = setting(env, 'METRICS_PORT');
   let metricsPort: number | undefined;
   if (rawMetricsPort !== undefined) {
@@ -174,7 +185,7 @@ function readOperations(env: Env, publicPort: number): OperationsSettings {
     metricsPort,
     metricsHost: setting(env, 'METRICS_HOST') ?? '127.0.0.1',
     readyTimeoutMs: readCount(env, 'READY_TIMEOUT_MS', 2000, 50, 60000),
-    workers: readCount(env, 'WORKERS', 1, 1, 64),
+    workers: readCount(env, 'WORKERS', defaultWorkers(database), 1, 64),
   });
 }
 
@@ -496,11 +507,12 @@ export function loadConfig(env: Env = process.env): Config {
   } catch (e) {
     throw new ConfigError((e as Error).message);
   }
+  const database = readDatabaseUrl(setting(env, 'DATABASE_URL'));
   return Object.freeze({
     port,
     host,
     publicAddress: displayAddress(host, port),
-    database: readDatabaseUrl(setting(env, 'DATABASE_URL')),
+    database,
     appDist: path.resolve(repoRoot, setting(env, 'APP_DIST') ?? path.join('app', 'dist')),
     tokenConstants,
     startModeHandle,
@@ -513,7 +525,7 @@ export function loadConfig(env: Env = process.env): Config {
     registration: readRegistration(env),
     timeouts: readTimeouts(env),
     sqliteSynchronous: readSqliteSynchronous(setting(env, 'SQLITE_SYNCHRONOUS')),
-    operations: readOperations(env, port),
+    operations: readOperations(env, port, database),
     push: readPush(env),
   });
 }

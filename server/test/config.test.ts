@@ -1,6 +1,7 @@
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, defaultConfig, loadConfig, repoRoot } from '../src/config.js';
+import { ConfigError, defaultConfig, defaultWorkers, loadConfig, repoRoot } from '../src/config.js';
 
 describe('settings', () => {
   it('default to a service on port 8080 over SQLite under ./data, with the shared token constants', () => {
@@ -115,18 +116,27 @@ describe('settings', () => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 
-  it('keep the metrics off and one service process unless asked, the metrics on loopback', () => {
+  it('keep the metrics off unless asked, on loopback, with a service process per core', () => {
     expect(defaultConfig.operations).toEqual({
       metricsPort: undefined,
       metricsHost: '127.0.0.1',
       readyTimeoutMs: 2000,
-      workers: 1,
+      workers: Math.min(8, os.availableParallelism()),
     });
     expect(loadConfig({ METRICS_PORT: ' ' }).operations.metricsPort).toBeUndefined();
     expect(
       loadConfig({ METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0', WORKERS: '4', READY_TIMEOUT_MS: '500' })
         .operations,
     ).toEqual({ metricsPort: 9464, metricsHost: '0.0.0.0', readyTimeoutMs: 500, workers: 4 });
+  });
+
+  it.each([
+    [{ dialect: 'sqlite', file: '/srv/tavlin.sqlite' }, 15, 8],
+    [{ dialect: 'sqlite', file: '/srv/tavlin.sqlite' }, 2, 2],
+    [{ dialect: 'sqlite', file: ':memory:' }, 8, 1],
+    [{ dialect: 'postgres', connectionString: 'postgres://db/tavlin' }, 1, 1],
+  ] as const)('start one service process per core, at most 8, one for %j (%i cores)', (db, cores, n) => {
+    expect(defaultWorkers(db, cores)).toBe(n);
   });
 
   it('read the registration limits and the trusted proxies', () => {

@@ -60,6 +60,8 @@ export function startServiceProcess(
       PORT: '0',
       LOG_LEVEL: 'warn',
       APP_DIST: '/nonexistent/app/dist',
+      // one process unless a test asks for more: a test that kills the service kills all of it
+      WORKERS: '1',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
