@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -88,21 +89,54 @@ pg.types.setTypeParser(pg.types.builtins.NUMERIC, (v) => Number(v));
  * Every transaction of this service writes, so on SQLite each one takes the database's write lock when it
  * begins (BEGIN IMMEDIATE) rather than at its first write. A transaction that read first and wrote later
  * would fail at once with SQLITE_BUSY_SNAPSHOT when another service process on the same file wrote in
- * between; taking the lock first makes the other process wait out the busy timeout instead.
+ * between; taking the lock first avoids that.
+ *
+ * A request's write transaction begun inside `beginningWithoutWait` fails at once with SQLITE_BUSY
+ * while another process holds the lock, instead of waiting in SQLite's busy handler: better-sqlite3
+ * waits synchronously, so this process could answer nothing else, not even a read, until the other one
+ * committed. The write transaction runs again after a pause (`pipeline/writes.ts`), and the event loop
+ * serves reads meanwhile. Everything else (migrations, the operator's work, single statements) keeps
+ * the busy timeout.
  */
+const withoutWait = new AsyncLocalStorage<true>();
+
+/** Runs work whose SQLite transactions fail at once while another process holds the write lock. */
+export const beginningWithoutWait = <T>(work: () => Promise<T>): Promise<T> => withoutWait.run(true, work);
+
 class ImmediateSqliteDriver extends SqliteDriver {
+  constructor(
+    settings: SqliteDialectConfig,
+    private readonly database: BetterSqlite3.Database,
+    private readonly busyMs: number,
+  ) {
+    super(settings);
+  }
+
   override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    if (!withoutWait.getStore()) {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+      return;
+    }
+    this.database.pragma('busy_timeout = 0');
+    try {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    } finally {
+      this.database.pragma(`busy_timeout = ${this.busyMs}`);
+    }
   }
 }
 
 class ImmediateSqliteDialect extends SqliteDialect {
-  constructor(private readonly settings: SqliteDialectConfig) {
+  constructor(
+    private readonly settings: SqliteDialectConfig,
+    private readonly database: BetterSqlite3.Database,
+    private readonly busyMs: number,
+  ) {
     super(settings);
   }
 
   override createDriver(): Driver {
-    return new ImmediateSqliteDriver(this.settings);
+    return new ImmediateSqliteDriver(this.settings, this.database, this.busyMs);
   }
 }
 
@@ -173,7 +207,11 @@ function openSqlite(file: string, timeouts: Timeouts, synchronous: SqliteSynchro
     throw e;
   }
   return new Kysely<Database>({
-    dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }),
+    dialect: new ImmediateSqliteDialect(
+      { database: withStatementCache(database) },
+      database,
+      timeouts.sqliteBusyMs,
+    ),
   });
 }
 

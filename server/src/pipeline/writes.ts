@@ -1,6 +1,6 @@
 import type { Envelope } from '@tavlin/protocol';
 import type { FastifyBaseLogger } from 'fastify';
-import { dialectOf, type Db } from '../db/database.js';
+import { beginningWithoutWait, dialectOf, type Db } from '../db/database.js';
 import { WriteBusyError } from '../db/faults.js';
 import { inTurn, type TurnKey } from './turns.js';
 
@@ -16,8 +16,9 @@ import { inTurn, type TurnKey } from './turns.js';
  * Writers that would collide every time take turns instead (see `turns.ts`).
  *
  * SQLite: every transaction begins IMMEDIATE (see `db/database.ts`), so it holds the write lock from its
- * first read on: in this process Kysely serves one connection at a time, and another process on the same
- * file waits out the busy timeout. A writer that waited too long (SQLITE_BUSY) runs again as well.
+ * first read on: in this process Kysely serves one connection at a time. While another process on the
+ * same file holds the lock, the BEGIN fails at once (SQLITE_BUSY) and the write runs again after a
+ * pause, so that the process keeps answering reads meanwhile.
  *
  * The work of an attempt may therefore run more than once; anything outside the database goes into
  * `afterCommit` (see the endpoint context), which runs once, for the attempt that committed.
@@ -65,10 +66,12 @@ export interface Outcome {
 }
 
 async function attemptOnce(db: Db, work: (tx: Db) => Promise<Envelope | Outcome>): Promise<Envelope> {
-  const builder =
-    dialectOf(db) === 'postgres' ? db.transaction().setIsolationLevel('serializable') : db.transaction();
+  const postgres = dialectOf(db) === 'postgres';
+  const builder = postgres ? db.transaction().setIsolationLevel('serializable') : db.transaction();
+  const execute = <T>(body: (tx: Db) => Promise<T>) =>
+    postgres ? builder.execute(body) : beginningWithoutWait(() => builder.execute(body));
   try {
-    return await builder.execute(async (tx) => {
+    return await execute(async (tx) => {
       const done = await work(tx);
       const { envelope, keepRefusal } = 'envelope' in done ? done : { envelope: done, keepRefusal: false };
       if (!envelope.success && !keepRefusal) throw new Refusal(envelope);
