@@ -44,16 +44,24 @@ class Refusal extends Error {
   }
 }
 
-/** The first pause after a conflict, and the longest one. */
+/**
+ * The first pause after a conflict, and the longest one. A SQLite writer waits for a lock that another
+ * process holds for one short transaction: a pause longer than a few of those only leaves the lock
+ * unused while others take it first.
+ */
 const firstPauseMs = 2;
-const longestPauseMs = 250;
+export const longestPauseMs = { postgres: 250, sqlite: 16 } as const;
 
 /**
  * The pause before attempt `attempt + 1`: exponential, with full jitter, so that the writers of a
  * crowd that collided spread out instead of colliding again in step.
  */
-export function pauseBefore(attempt: number, random: () => number = Math.random): number {
-  const ceiling = Math.min(longestPauseMs, firstPauseMs * 2 ** (attempt - 1));
+export function pauseBefore(
+  attempt: number,
+  random: () => number = Math.random,
+  longest: number = longestPauseMs.postgres,
+): number {
+  const ceiling = Math.min(longest, firstPauseMs * 2 ** (attempt - 1));
   return Math.max(1, Math.round(random() * ceiling));
 }
 
@@ -112,7 +120,7 @@ export async function inWriteTransaction(
         return await attemptOnce(connection, work);
       } catch (e) {
         if (!isRetryable(e)) throw e;
-        const wait = pauseBefore(attempt);
+        const wait = pauseBefore(attempt, Math.random, longestPauseMs[dialectOf(db)]);
         if (now() + wait - started > options.retryMs) {
           // The answer "busy" is logged once per busy spell by the database's health, not here.
           log.debug(

@@ -7,7 +7,7 @@ import { defaultConfig } from '../../src/config.js';
 import type { Db } from '../../src/db/database.js';
 import type { EndpointMap } from '../../src/pipeline/endpoint.js';
 import { InputError } from '../../src/pipeline/form.js';
-import { pauseBefore } from '../../src/pipeline/writes.js';
+import { longestPauseMs, pauseBefore } from '../../src/pipeline/writes.js';
 import { dialects } from '../helpers/dialects.js';
 import { demo, senderOf, startService, type Sender, type TestService } from '../helpers/service.js';
 
@@ -110,10 +110,12 @@ describe('the pause between attempts', () => {
     [5, 1, 32],
     [9, 1, 250],
     [30, 1, 250],
-  ])('before attempt %i+1 lies between %i and %i ms', (attempt, low, high) => {
-    expect(pauseBefore(attempt, () => 0)).toBe(low);
-    expect(pauseBefore(attempt, () => 0.999999)).toBe(high);
-    const pauses = Array.from({ length: 200 }, () => pauseBefore(attempt));
+    [3, 1, 8, longestPauseMs.sqlite],
+    [9, 1, 16, longestPauseMs.sqlite],
+  ])('before attempt %i+1 lies between %i and %i ms', (attempt, low, high, longest?: number) => {
+    expect(pauseBefore(attempt, () => 0, longest)).toBe(low);
+    expect(pauseBefore(attempt, () => 0.999999, longest)).toBe(high);
+    const pauses = Array.from({ length: 200 }, () => pauseBefore(attempt, Math.random, longest));
     // jittered: the pauses of a crowd do not all fall on one value
     if (high > 2) expect(new Set(pauses).size).toBeGreaterThan(1);
   });
