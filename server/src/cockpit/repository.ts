@@ -97,73 +97,71 @@ function bookingsQuery(
     ])
     .where('b.booker_team_no', '=', teamNo)
     .where('b.booker_member_no', '=', memberNo);
-  const options = db
-    .selectFrom('member_settings as s')
-    .select([
-      sql<number>`coalesce(max(s.cockpit_all_booking), 0)`.as('all_bookings'),
-      sql<number>`coalesce(max(s.cockpit_all_friends), 0)`.as('all_friends'),
-    ])
-    .where('s.team_no', '=', teamNo)
-    .where('s.member_no', '=', memberNo);
+  // Each option is read once per statement (a subquery of constants) and tested beside the booking's own
+  // columns, so that a booking it leaves out is dropped before its entry and people are looked up.
+  const option = (column: 'cockpit_all_booking' | 'cockpit_all_friends') =>
+    db
+      .selectFrom('member_settings as s')
+      .select(sql<number>`coalesce(max(${sql.ref(`s.${column}`)}), 0)`.as('on'))
+      .where('s.team_no', '=', teamNo)
+      .where('s.member_no', '=', memberNo);
   const me = accountNo;
-  return db
-    .selectFrom(ofOwnEntries.unionAll(ofFriendsEntries).as('b'))
-    .innerJoin(options.as('o'), (j) => j.onTrue())
-    .innerJoin('items as i', (j) =>
-      j.onRef('i.library_no', '=', 'b.library_no').onRef('i.library_key', '=', 'b.library_key'),
-    )
-    .innerJoin('category_kinds as k', 'k.category_no', 'i.category_no')
-    .innerJoin('accounts as pa', 'pa.account_no', 'b.other_account_no')
-    .select([
-      'b.kind',
-      'b.booking_key',
-      'b.team_no',
-      'b.library_no',
-      'b.library_key',
-      'i.category_no',
-      kindName(language).as('category_name'),
-      'k.icon',
-      'i.name',
-      'i.description',
-      'pa.account_no',
-      'pa.name_first',
-      'pa.name_last',
-      'b.date_from',
-      'b.date_to',
-      'b.delivery_mode',
-      'b.remarks',
-      'b.handed_over',
-      'b.returned',
-      'b.return_text',
-    ])
-    .where((eb) =>
-      eb.or([
-        eb('o.all_bookings', '=', 1),
-        eb.and([
-          eb('b.returned', '=', 0),
-          eb.or([eb('b.handed_over', '=', 1), eb('b.date_to', '>=', today)]),
+  return (
+    db
+      .selectFrom(ofOwnEntries.unionAll(ofFriendsEntries).as('b'))
+      .innerJoin('items as i', (j) =>
+        j.onRef('i.library_no', '=', 'b.library_no').onRef('i.library_key', '=', 'b.library_key'),
+      )
+      .innerJoin('category_kinds as k', 'k.category_no', 'i.category_no')
+      .innerJoin('accounts as pa', 'pa.account_no', 'b.other_account_no')
+      // the confirmed friendship of the two accounts: the row (lower, higher) of the pair, one seek
+      .leftJoin('friendships as f', (j) =>
+        j
+          .on(sql<SqlBool>`f.account_low = case when pa.account_no < ${me} then pa.account_no else ${me} end`)
+          .on(
+            sql<SqlBool>`f.account_high = case when pa.account_no < ${me} then ${me} else pa.account_no end`,
+          )
+          .on('f.confirmed_at', 'is not', null),
+      )
+      .select([
+        'b.kind',
+        'b.booking_key',
+        'b.team_no',
+        'b.library_no',
+        'b.library_key',
+        'i.category_no',
+        kindName(language).as('category_name'),
+        'k.icon',
+        'i.name',
+        'i.description',
+        'pa.account_no',
+        'pa.name_first',
+        'pa.name_last',
+        'b.date_from',
+        'b.date_to',
+        'b.delivery_mode',
+        'b.remarks',
+        'b.handed_over',
+        'b.returned',
+        'b.return_text',
+      ])
+      .where((eb) =>
+        eb.or([
+          eb(option('cockpit_all_booking'), '=', 1),
+          eb.and([
+            eb('b.returned', '=', 0),
+            eb.or([eb('b.handed_over', '=', 1), eb('b.date_to', '>=', today)]),
+          ]),
         ]),
-      ]),
-    )
-    .where((eb) =>
-      eb.or([
-        eb('o.all_friends', '=', 1),
-        eb.and([eb('b.handed_over', '=', 1), eb('b.returned', '=', 0)]),
-        // the friendship of the two accounts is the row (lower, higher) of the pair: one seek
-        eb.exists(
-          eb
-            .selectFrom('friendships as f')
-            .select('f.account_low')
-            .where('f.confirmed_at', 'is not', null)
-            .where(
-              sql<SqlBool>`f.account_low = case when pa.account_no < ${me} then pa.account_no else ${me} end`,
-            )
-            .where(
-              sql<SqlBool>`f.account_high = case when pa.account_no < ${me} then ${me} else pa.account_no end`,
-            ),
-        ),
-      ]),
-    );
+      )
+      .where((eb) =>
+        eb.or([
+          eb(option('cockpit_all_friends'), '=', 1),
+          eb.and([eb('b.handed_over', '=', 1), eb('b.returned', '=', 0)]),
+          eb('f.account_low', 'is not', null),
+        ]),
+      )
+  );
 }
 
 /** The query's shape depends on the language only (the category's name); one prepared read each. */
