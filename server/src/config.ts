@@ -31,6 +31,13 @@ export interface Config {
   /** The address people open, e.g. http://localhost:8080/ when the service listens on every interface. */
   readonly publicAddress: string;
   readonly database: DatabaseSetting;
+  /** Connections of each service process's PostgreSQL pool; SQLite has one connection per process. */
+  readonly databasePoolSize: number;
+  /**
+   * Texts each PostgreSQL connection keeps as named prepared statements; 0: none (for a connection
+   * pooler that cannot hold them).
+   */
+  readonly databaseNamedStatements: number;
   readonly appDist: string;
   readonly tokenConstants: TokenConstants;
   readonly startModeHandle: string;
@@ -187,6 +194,18 @@ function readOperations(env: Env, publicPort: number, database: DatabaseSetting)
     readyTimeoutMs: readCount(env, 'READY_TIMEOUT_MS', 2000, 50, 60000),
     workers: readCount(env, 'WORKERS', defaultWorkers(database), 1, 64),
   });
+}
+
+/**
+ * The default pool size. The database's cores cannot be seen from here, so the rule assumes a database
+ * with as many as this machine: about two busy connections per core keep PostgreSQL's cores working
+ * while others wait for the disk or the network, shared out among the service's processes (each has a
+ * pool of its own). At least 2 per process, so one slow statement never holds every request up; at
+ * most 10, beyond which one Node process gains nothing (it cannot keep more statements busy) and eight
+ * processes stay below PostgreSQL's default max_connections of 100.
+ */
+export function defaultPoolSize(workers: number, cores: number = os.availableParallelism()): number {
+  return Math.min(10, Math.max(2, Math.ceil((2 * cores) / workers)));
 }
 
 /**
@@ -508,11 +527,14 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError((e as Error).message);
   }
   const database = readDatabaseUrl(setting(env, 'DATABASE_URL'));
+  const operations = readOperations(env, port, database);
   return Object.freeze({
     port,
     host,
     publicAddress: displayAddress(host, port),
     database,
+    databasePoolSize: readCount(env, 'DATABASE_POOL_SIZE', defaultPoolSize(operations.workers), 1, 1000),
+    databaseNamedStatements: readCount(env, 'DATABASE_NAMED_STATEMENTS', 500, 0, 100_000),
     appDist: path.resolve(repoRoot, setting(env, 'APP_DIST') ?? path.join('app', 'dist')),
     tokenConstants,
     startModeHandle,
@@ -525,7 +547,7 @@ export function loadConfig(env: Env = process.env): Config {
     registration: readRegistration(env),
     timeouts: readTimeouts(env),
     sqliteSynchronous: readSqliteSynchronous(setting(env, 'SQLITE_SYNCHRONOUS')),
-    operations: readOperations(env, port, database),
+    operations,
     push: readPush(env),
   });
 }

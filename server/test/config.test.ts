@@ -1,7 +1,14 @@
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, defaultConfig, defaultWorkers, loadConfig, repoRoot } from '../src/config.js';
+import {
+  ConfigError,
+  defaultConfig,
+  defaultPoolSize,
+  defaultWorkers,
+  loadConfig,
+  repoRoot,
+} from '../src/config.js';
 
 describe('settings', () => {
   it('default to a service on port 8080 over SQLite under ./data, with the shared token constants', () => {
@@ -111,6 +118,9 @@ describe('settings', () => {
     [{ METRICS_PORT: '8080' }, /METRICS_PORT must differ from PORT \(8080\)/],
     [{ WORKERS: '0' }, /WORKERS must be a whole number from 1 to 64/],
     [{ READY_TIMEOUT_MS: '10' }, /READY_TIMEOUT_MS/],
+    [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE must be a whole number from 1 to 1000/],
+    [{ DATABASE_POOL_SIZE: 'ten' }, /DATABASE_POOL_SIZE/],
+    [{ DATABASE_NAMED_STATEMENTS: '-1' }, /DATABASE_NAMED_STATEMENTS must be a whole number from 0/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
@@ -137,6 +147,31 @@ describe('settings', () => {
     [{ dialect: 'postgres', connectionString: 'postgres://db/tavlin' }, 1, 1],
   ] as const)('start one service process per core, at most 8, one for %j (%i cores)', (db, cores, n) => {
     expect(defaultWorkers(db, cores)).toBe(n);
+  });
+
+  it.each([
+    // [workers, cores, connections per process]: about two per core in all, 2 to 10 per process
+    [1, 2, 4],
+    [1, 4, 8],
+    [1, 15, 10],
+    [4, 4, 2],
+    [4, 15, 8],
+    [8, 15, 4],
+    [8, 64, 10],
+    [64, 8, 2],
+  ])('size the pool of %i processes on %i cores at %i connections each', (workers, cores, size) => {
+    expect(defaultPoolSize(workers, cores)).toBe(size);
+  });
+
+  it('take the pool size from DATABASE_POOL_SIZE, or fit it to the cores and WORKERS', () => {
+    expect(loadConfig({ DATABASE_POOL_SIZE: '25' }).databasePoolSize).toBe(25);
+    expect(
+      [defaultConfig, loadConfig({ DATABASE_NAMED_STATEMENTS: '0' })].map((c) => c.databaseNamedStatements),
+    ).toEqual([500, 0]);
+    expect(loadConfig({ WORKERS: '4' }).databasePoolSize).toBe(defaultPoolSize(4, os.availableParallelism()));
+    expect(defaultConfig.databasePoolSize).toBe(
+      defaultPoolSize(defaultConfig.operations.workers, os.availableParallelism()),
+    );
   });
 
   it('read the registration limits and the trusted proxies', () => {

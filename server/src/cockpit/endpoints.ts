@@ -14,7 +14,7 @@ import {
   type StoredBooking,
 } from './bookings.js';
 import { periodRefusal, readDay } from './period.js';
-import { cockpitBookings, cockpitOptions } from './repository.js';
+import { cockpitBookings } from './repository.js';
 import { cockpitRows, startModeRow } from './rows.js';
 
 /** The longest remark and return text the booking form lets a member type. */
@@ -23,16 +23,10 @@ export const cockpitTextMaxLength = 200;
 const key = (params: FormParams, name: string) => params.requiredInt(name, { min: 0, max: 2_147_483_647 });
 
 async function cockpitList(identity: Identity, db: Db, today: string): Promise<Envelope> {
-  const options = await cockpitOptions(db, identity.teamNo, identity.memberNo);
-  const [own, friends] = await Promise.all([
-    cockpitBookings(db, identity, 'ML', options, today, identity.languageCode),
-    cockpitBookings(db, identity, 'FL', options, today, identity.languageCode),
-  ]);
+  const stored = await cockpitBookings(db, identity, today, identity.languageCode);
   // The list's remarks are put together from stored texts; the demonstration data's are given in the
   // app's language before that, as the pipeline can translate only whole texts.
-  const bookings = identity.isDemo
-    ? localizeDemoData([...own, ...friends], identity.languageCode)
-    : [...own, ...friends];
+  const bookings = identity.isDemo ? localizeDemoData(stored, identity.languageCode) : stored;
   const rows = cockpitRows(bookings, today, identity.languageCode);
   return ok(identity.isDemo ? [startModeRow(rows[0]), ...rows] : rows);
 }

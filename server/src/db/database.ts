@@ -17,6 +17,7 @@ import pg from 'pg';
 import { defaultConfig, type DatabaseSetting, type SqliteSynchronous, type Timeouts } from '../config.js';
 import { healthOf } from './health.js';
 import { databaseLabel, openFailureCause, prepareSqliteFile } from './opening.js';
+import { namedStatementLimits } from './namedStatements.js';
 import { postgresPool } from './postgres.js';
 export { serviceApplicationName } from './postgres.js';
 import { notePool } from './poolUse.js';
@@ -215,13 +216,20 @@ function openSqlite(file: string, timeouts: Timeouts, synchronous: SqliteSynchro
   });
 }
 
-function openPostgres(connectionString: string, timeouts: Timeouts): Db {
+function openPostgres(
+  connectionString: string,
+  timeouts: Timeouts,
+  poolSize: number,
+  namedStatements: number,
+): Db {
   // The pool reports a lost idle connection to the health of the database it serves.
   const pool = postgresPool({
     connectionString,
     connectMs: timeouts.databaseConnectMs,
     statementMs: timeouts.databaseStatementMs,
     health: () => healthOf(db),
+    poolSize,
+    namedStatements: namedStatementLimits(namedStatements),
   });
   const db: Db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   notePool(db, () => pool.use());
@@ -237,6 +245,8 @@ export function openDatabase(config: {
   database: DatabaseSetting;
   timeouts?: Timeouts;
   sqliteSynchronous?: SqliteSynchronous;
+  databasePoolSize?: number;
+  databaseNamedStatements?: number;
 }): OpenedDatabase {
   const setting = config.database;
   const timeouts = config.timeouts ?? defaultConfig.timeouts;
@@ -247,7 +257,15 @@ export function openDatabase(config: {
         dialect: 'sqlite',
       };
     case 'postgres':
-      return { db: openPostgres(setting.connectionString, timeouts), dialect: 'postgres' };
+      return {
+        db: openPostgres(
+          setting.connectionString,
+          timeouts,
+          config.databasePoolSize ?? defaultConfig.databasePoolSize,
+          config.databaseNamedStatements ?? defaultConfig.databaseNamedStatements,
+        ),
+        dialect: 'postgres',
+      };
   }
 }
 

@@ -2,6 +2,13 @@ import type { PostgresCursor, PostgresPool, PostgresPoolClient, PostgresQueryRes
 import pg from 'pg';
 import { ConnectionLostError, databaseFault, losesConnection } from './faults.js';
 import type { DatabaseHealth } from './health.js';
+import {
+  defaultNamedStatementLimits,
+  isStalePlan,
+  NamedStatements,
+  StalePlanError,
+  type NamedStatementLimits,
+} from './namedStatements.js';
 
 export interface PostgresPoolOptions {
   connectionString: string;
@@ -11,6 +18,10 @@ export interface PostgresPoolOptions {
   statementMs: number;
   /** Where the loss of an idle connection is reported. */
   health: () => DatabaseHealth;
+  /** Connections of this process's pool (DATABASE_POOL_SIZE). */
+  poolSize: number;
+  /** How many texts each connection keeps as named statements. */
+  namedStatements?: NamedStatementLimits;
 }
 
 /**
@@ -18,9 +29,6 @@ export interface PostgresPoolOptions {
  * service still uses the database.
  */
 export const serviceApplicationName = 'tavlin-it';
-
-/** Connections per service process. */
-const poolSize = 10;
 
 /**
  * How much longer than the server's own statement timeout the driver waits for an answer. The server
@@ -44,11 +52,22 @@ export function postgresAddress(connectionString: string): string {
  * driver gave up waiting for an answer that may still come) answers every further query at once with
  * a ConnectionLostError instead of sending it, and goes back to the pool to be destroyed, never to be
  * handed to another request. The pool then opens a fresh one when it needs one.
+ *
+ * Its recurring queries run as named prepared statements (see `namedStatements.ts`), parsed and
+ * planned once for the connection's life.
  */
 class GuardedClient implements PostgresPoolClient {
   private lost: unknown;
+  private readonly statements: NamedStatements;
+  /** Between BEGIN and COMMIT or ROLLBACK: a failed statement there has ended the transaction's work. */
+  private inTransaction = false;
 
-  constructor(private readonly client: pg.PoolClient) {}
+  constructor(
+    private readonly client: pg.PoolClient,
+    limits: NamedStatementLimits,
+  ) {
+    this.statements = new NamedStatements(limits);
+  }
 
   /** The socket failed while the connection was checked out (no query may have been running). */
   markLost(error: unknown): void {
@@ -63,16 +82,43 @@ class GuardedClient implements PostgresPoolClient {
   ): Promise<PostgresQueryResult<R>> | PostgresCursor<R> {
     if (typeof sql !== 'string') throw new Error('the service streams no query');
     if (this.lost !== undefined) return Promise.reject(new ConnectionLostError(this.lost));
-    const pending = this.client.query(sql, parameters as unknown[]) as unknown as Promise<
-      PostgresQueryResult<R>
-    >;
+    return this.run<R>(sql, parameters ?? []);
+  }
+
+  private async run<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>> {
+    this.noteTransaction(sql);
+    try {
+      return await this.send<R>(sql, parameters);
+    } catch (e) {
+      if (!isStalePlan(e)) throw e;
+      this.statements.invalidate(sql);
+      // In a transaction the failed statement has aborted it: the whole transaction must run again,
+      // which the write pipeline does for this error as for a conflict. Alone, it runs again at once.
+      if (this.inTransaction) throw new StalePlanError(e);
+      return this.send<R>(sql, parameters);
+    }
+  }
+
+  private send<R>(sql: string, parameters: ReadonlyArray<unknown>): Promise<PostgresQueryResult<R>> {
+    const values = parameters as unknown[];
+    const name = this.statements.nameFor(sql, values.length);
+    const pending = (name === undefined
+      ? this.client.query(sql, values)
+      : this.client.query({ name, text: sql, values })) as unknown as Promise<PostgresQueryResult<R>>;
     return pending.catch((e: unknown) => {
       if (losesConnection(e)) this.markLost(e);
       throw e;
     });
   }
 
+  private noteTransaction(sql: string): void {
+    if (/^\s*(begin|start\s+transaction)\b/i.test(sql)) this.inTransaction = true;
+    else if (/^\s*(commit|rollback|end|abort)\s*;?\s*$/i.test(sql)) this.inTransaction = false;
+  }
+
   release(destroy?: boolean): void {
+    // A transaction never outlives its checkout (Kysely commits or rolls back before it releases).
+    this.inTransaction = false;
     // A connection released with an error is closed by the pool, never handed out again.
     if (this.lost !== undefined || destroy) this.client.release(new Error('the connection is not reused'));
     else this.client.release();
@@ -82,7 +128,10 @@ class GuardedClient implements PostgresPoolClient {
 export class GuardedPool implements PostgresPool {
   private readonly guards = new WeakMap<pg.PoolClient, GuardedClient>();
 
-  constructor(private readonly pool: pg.Pool) {
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly limits: NamedStatementLimits,
+  ) {
     // Every connection gets an error listener of its own for its whole life. The pool listens only
     // while a connection is idle; a connection that fails while a request holds it would otherwise
     // throw its 'error' event at the process and end it.
@@ -95,7 +144,7 @@ export class GuardedPool implements PostgresPool {
     const client = await this.pool.connect();
     let guard = this.guards.get(client);
     if (!guard) {
-      guard = new GuardedClient(client);
+      guard = new GuardedClient(client, this.limits);
       this.guards.set(client, guard);
     }
     return guard;
@@ -108,7 +157,7 @@ export class GuardedPool implements PostgresPool {
   /** How many connections are open, idle and waited for, for the metrics. */
   use(): { open: number; idle: number; waiting: number; max: number } {
     const { pool } = this;
-    return { open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: poolSize };
+    return { open: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount, max: pool.options.max };
   }
 }
 
@@ -116,7 +165,7 @@ export class GuardedPool implements PostgresPool {
 export function postgresPool(options: PostgresPoolOptions): GuardedPool {
   const pool = new pg.Pool({
     connectionString: options.connectionString,
-    max: poolSize,
+    max: options.poolSize,
     // One session stays open while the service runs, so that a restore sees an idle service too.
     min: 1,
     connectionTimeoutMillis: options.connectMs,
@@ -133,5 +182,5 @@ export function postgresPool(options: PostgresPoolOptions): GuardedPool {
   pool.on('error', (err) => {
     options.health().failed(databaseFault(err) ?? { kind: 'unavailable', cause: err.message });
   });
-  return new GuardedPool(pool);
+  return new GuardedPool(pool, options.namedStatements ?? defaultNamedStatementLimits);
 }

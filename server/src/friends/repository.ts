@@ -2,7 +2,7 @@ import { CategoryMode } from '@tavlin/protocol';
 import { sql, type ExpressionBuilder } from 'kysely';
 import type { Database, Db } from '../db/database.js';
 import { prepared } from '../library/prepared.js';
-import { friendsMaySee, friendVisibleModes } from '../library/repository.js';
+import { friendsMaySee } from '../library/repository.js';
 
 /**
  * The SQL of the friends' side of the libraries. A friend's library is reached only through isFriendTeam,
@@ -57,8 +57,25 @@ export interface FriendSummary {
   visible: number;
 }
 
-/** The members whose accounts are confirmed friends of the account, by team. */
-const friendPeopleQuery = prepared((db: Db, accountNo: number) =>
+/**
+ * The entries of a team's libraries in categories of one mode, from the numbers the database keeps per
+ * category (`item_count`): one step per category, however large the friend's library is.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a subquery in any query of the schema
+function teamEntriesIn(eb: ExpressionBuilder<Database, any>, mode: number) {
+  return eb
+    .selectFrom('libraries as l')
+    .innerJoin('library_categories as lc', 'lc.library_no', 'l.library_no')
+    .select(sql<number>`coalesce(sum(lc.item_count), 0)`.as('n'))
+    .whereRef('l.team_no', '=', 'm.team_no')
+    .where('lc.category_mode', '=', mode);
+}
+
+/**
+ * The members whose accounts are confirmed friends of the account, by team, each with the entries of
+ * the team's libraries that friends may book (mode 3) and see (mode 2).
+ */
+const friendSummariesQuery = prepared((db: Db, accountNo: number) =>
   db
     .selectFrom('members as m')
     .innerJoin('accounts as a', 'a.account_no', 'm.account_no')
@@ -66,50 +83,22 @@ const friendPeopleQuery = prepared((db: Db, accountNo: number) =>
       j.onRef('ms.team_no', '=', 'm.team_no').onRef('ms.member_no', '=', 'm.member_no'),
     )
     .leftJoin('profile_images as pi', 'pi.image_code', 'ms.image_code')
-    .select(['m.team_no', 'a.name_first', 'a.name_last', 'ms.nick_name', 'pi.url'])
+    .select((eb) => [
+      'm.team_no',
+      'a.name_first',
+      'a.name_last',
+      'ms.nick_name',
+      'pi.url',
+      teamEntriesIn(eb, CategoryMode.bookable).as('bookable'),
+      teamEntriesIn(eb, CategoryMode.shared).as('visible'),
+    ])
     .where('m.account_no', 'in', (eb) => friendAccountsOf(eb, accountNo))
     .orderBy('m.team_no'),
 );
 
-/**
- * The entries friends may see (mode 2) and book (mode 3) in the libraries of the friends' teams, one
- * row per category. Counting each category inside the items index is many times cheaper than joining
- * every entry to its category and grouping, which is what a large friend's library would cost.
- */
-const friendCountsQuery = prepared((db: Db, accountNo: number) =>
-  db
-    .selectFrom('library_categories as lc')
-    .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
-    .select([
-      'l.team_no',
-      'lc.category_mode',
-      (eb) =>
-        eb
-          .selectFrom('items as i')
-          .select(eb.fn.countAll<number>().as('c'))
-          .whereRef('i.library_no', '=', 'lc.library_no')
-          .whereRef('i.category_no', '=', 'lc.category_no')
-          .as('n'),
-    ])
-    .where('l.team_no', 'in', (eb) =>
-      eb
-        .selectFrom('members as fm')
-        .select('fm.team_no')
-        .where('fm.account_no', 'in', (e) => friendAccountsOf(e, accountNo)),
-    )
-    .where('lc.category_mode', 'in', friendVisibleModes),
-);
-
 /** The confirmed friends of an account with the number of entries the account may book and may see. */
 export async function friendSummaries(db: Db, accountNo: number): Promise<FriendSummary[]> {
-  const people = await friendPeopleQuery(db, accountNo);
-  if (people.length === 0) return [];
-  const counts = await friendCountsQuery(db, accountNo);
-  const count = (team: number, mode: number) =>
-    counts.reduce(
-      (sum, c) => (c.team_no === team && c.category_mode === mode ? sum + Number(c.n ?? 0) : sum),
-      0,
-    );
+  const people = await friendSummariesQuery(db, accountNo);
   // One row per team: a team with two members who are both friends is still one library.
   const seen = new Set<number>();
   const out: FriendSummary[] = [];
@@ -122,8 +111,8 @@ export async function friendSummaries(db: Db, accountNo: number): Promise<Friend
       lastName: p.name_last,
       nickName: p.nick_name && p.nick_name.trim() !== '' ? p.nick_name : p.name_first,
       imageUrl: p.url ?? '',
-      bookable: count(p.team_no, CategoryMode.bookable),
-      visible: count(p.team_no, CategoryMode.shared),
+      bookable: Number(p.bookable ?? 0),
+      visible: Number(p.visible ?? 0),
     });
   }
   return out;

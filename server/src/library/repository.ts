@@ -59,27 +59,22 @@ export const friendsMaySee = (mode: number): boolean => friendVisibleModes.inclu
  */
 type CategoryScope = 'all' | 'visible' | 'visibleInLibrary';
 
-// The counts are correlated subqueries: each counts one category's range of the entries' index, which
-// is far cheaper than grouping all of a library's entries and joining the groups back.
+// Each category's entries are counted by the database as they are written (`item_count`), so reading
+// the count is one step, not a range of the entries' index as long as the category.
 const teamCategoriesQuery = (language: LanguageCode, scope: CategoryScope) =>
   prepared((db: Db, teamNo: number, libraryNo: number) => {
     let q = db
       .selectFrom('library_categories as lc')
       .innerJoin('libraries as l', 'l.library_no', 'lc.library_no')
       .innerJoin('category_kinds as k', 'k.category_no', 'lc.category_no')
-      .select((eb) => [
+      .select([
         'lc.library_no',
         'lc.category_no',
         'k.screen',
         kindName(language).as('name'),
         'k.icon',
         'lc.category_mode',
-        eb
-          .selectFrom('items as i')
-          .select((e) => e.fn.countAll<number>().as('n'))
-          .whereRef('i.library_no', '=', 'lc.library_no')
-          .whereRef('i.category_no', '=', 'lc.category_no')
-          .as('n'),
+        'lc.item_count as n',
       ])
       .where('l.team_no', '=', teamNo);
     if (scope !== 'all') q = q.where('lc.category_mode', 'in', friendVisibleModes);

@@ -2,6 +2,7 @@ import type { Envelope } from '@tavlin/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import { beginningWithoutWait, dialectOf, type Db } from '../db/database.js';
 import { WriteBusyError } from '../db/faults.js';
+import { StalePlanError } from '../db/namedStatements.js';
 import { inTurn, type TurnKey } from './turns.js';
 
 /**
@@ -28,9 +29,13 @@ const retryableCodes = new Set(['40001', '40P01', 'SQLITE_BUSY', 'SQLITE_BUSY_SN
 
 const codeOf = (e: unknown): unknown => (e as { code?: unknown } | null)?.code;
 
-/** A failure that running the transaction again can cure; also when Kysely wrapped it as the cause. */
+/**
+ * A failure that running the transaction again can cure; also when Kysely wrapped it as the cause. A
+ * statement prepared before the schema changed is prepared anew when the transaction runs again.
+ */
 export function isRetryable(e: unknown): boolean {
   for (const candidate of [e, (e as { cause?: unknown } | null)?.cause]) {
+    if (candidate instanceof StalePlanError) return true;
     const code = codeOf(candidate);
     if (typeof code === 'string' && retryableCodes.has(code)) return true;
   }

@@ -140,6 +140,22 @@ describe.each(dialects())('booking cockpit on $name', (dialect) => {
       expect(rows.map((r) => r.row)).toEqual(rows.map((_r, i) => i + 1));
     });
 
+    it('lists a member without stored settings as one with both options off', async () => {
+      await setOptions(svc.db, owner, 0, 0);
+      const withOptionsOff = await list(owner);
+      const settings = svc.db.selectFrom('member_settings').selectAll().where('team_no', '=', owner.teamNo);
+      const stored = await settings.execute();
+      expect(stored).toHaveLength(1);
+      await svc.db.deleteFrom('member_settings').where('team_no', '=', owner.teamNo).execute();
+      try {
+        const rows = await list(owner);
+        expect(rows).toEqual(withOptionsOff);
+        expect(rows).toHaveLength(3);
+      } finally {
+        await svc.db.insertInto('member_settings').values(stored).execute();
+      }
+    });
+
     it('marks closed bookings in the remarks', async () => {
       await setOptions(svc.db, owner, 1, 1);
       const closed = (await list(owner)).filter((r) => r.rowGrouper === 'Vergangen und abgeschlossen');

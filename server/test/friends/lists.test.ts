@@ -75,6 +75,24 @@ describe.each(dialects())("friends' libraries on $name", (dialect) => {
       expect(res).toMatchObject({ success: true, data: [] });
     });
 
+    it('counts at once what the owner adds and deletes', async () => {
+      const counts = async () =>
+        (await svc.call<FriendRow[]>('libraryFriendList', {}, friend.sender)).data.map((r) => [
+          r.friendTeamNo,
+          r.itemCountBookable,
+          r.itemCountSee,
+        ]);
+      const game = await addEntry(svc, owner, GAMES, { name: 'Go', type: 'Board games' });
+      const second = await addEntry(svc, owner, FILMS, { name: 'Heat', type: 'Thrillers' });
+      const stew = await addEntry(svc, owner, RECIPES, { name: 'Stew', type: 'Sauces' });
+      expect(await counts()).toEqual([[owner.teamNo, 4, 2]]);
+      for (const gone of [game, second, stew]) {
+        const res = await svc.call('libraryMyItemDetailDelete', gone, owner.sender);
+        expect(res.success).toBe(true);
+      }
+      expect(await counts()).toEqual([[owner.teamNo, 3, 1]]);
+    });
+
     it('starts with the notice row 0 for the demonstration identity', async () => {
       const res = await svc.call<FriendRow[]>('libraryFriendList', {}, demo);
       expect(res.data[0]).toMatchObject({ row: 0, rowType: 'START-MODE', friendTeamNo: 0 });

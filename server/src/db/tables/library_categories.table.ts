@@ -7,6 +7,8 @@ export interface LibraryCategoriesTable {
   /** 1 private, 2 shared, 3 bookable. */
   category_mode: Generated<number>;
   status: Generated<number>;
+  /** The category's entries, kept by the database's triggers on `items`; never written by the service. */
+  item_count: Generated<number>;
   created_at: string;
 }
 
