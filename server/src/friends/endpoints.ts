@@ -152,6 +152,10 @@ export const endpoints: EndpointMap = {
   libraryFriendsItemCopy: {
     writes: true,
     entryKeyOf: async (_params, identity, db) => (await teamLibrary(db, identity.teamNo))?.library_no,
+    turnOf: async (_params, db, identity) => {
+      const own = await teamLibrary(db, identity.teamNo);
+      return own ? { libraryNo: own.library_no } : undefined;
+    },
     async handler(params, identity, tx, ctx) {
       const entry = await friendsEntry(params, identity, tx);
       if (!entry) return refuse(ErrorCode.notFound);

@@ -39,9 +39,11 @@ export const endpoints: EndpointMap = {
   libraryMyItemDetailAdd: {
     writes: true,
     entryKeyOf: async (params) => params.int('libraryNo', { min: 0, max: 2_147_483_647 }) ?? undefined,
+    // an add counts the entry in its category's row, which concurrent adds would collide on
+    turnOf: libraryTurn,
     handler: addOwnEntry,
   },
-  // Changes of existing entries take the library's turn (see pipeline/turns.ts); adds do not.
+  // Every write of a library's entries takes the library's turn (see pipeline/turns.ts).
   libraryMyItemDetailUpdate: { writes: true, turnOf: libraryTurn, handler: updateOwnEntry },
   libraryMyItemDetailDelete: { writes: true, turnOf: libraryTurn, handler: deleteOwnEntry },
 };

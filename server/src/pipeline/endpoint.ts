@@ -71,7 +71,7 @@ export interface EndpointDefinition {
    * run one after the other instead of aborting each other. Read before the transaction; undefined
    * takes no turn.
    */
-  turnOf?: (params: FormParams, db: Db) => Promise<TurnKey | undefined>;
+  turnOf?: (params: FormParams, db: Db, identity: Identity) => Promise<TurnKey | undefined>;
   /**
    * Only for the registrations: the demonstration identity is the one that creates or joins an account,
    * so its writes are let through to these handlers.

@@ -149,7 +149,7 @@ async function run(
         log,
         {
           retryMs: deps.config.timeouts.writeRetryMs,
-          turn: definition.turnOf ? await definition.turnOf(params, deps.db) : undefined,
+          turn: definition.turnOf ? await definition.turnOf(params, deps.db, identity) : undefined,
           onRetry: () => metrics.writeRetry(request.endpoint),
         },
       )

@@ -11,9 +11,9 @@ import type { FormParams } from './form.js';
  * arrive at once. The turn is the library's rather than the entry's because PostgreSQL's serialisable
  * check does not tell one entry from its neighbours: it notes what a transaction read by index page
  * (or by table, while a table is small and read whole), so changes and bookings of different entries
- * of one library collided as well (the service README gives the figures). Writers that only add (an
- * entry under a key drawn ahead, a comment) read nothing the others write and take no turn, so adds
- * to one library still run side by side.
+ * of one library collided as well (the service README gives the figures). Adds of entries take the
+ * turn too: each one counts the new entry in its category's row, which two adds at once would collide
+ * on. Writers that change nothing the others read or write (a comment) take no turn.
  *
  * A turn is a PostgreSQL advisory lock, taken on the writer's own connection before its transaction
  * begins and given back after it has ended. The transaction's snapshot is therefore taken after the
