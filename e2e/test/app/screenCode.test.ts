@@ -58,7 +58,7 @@ describe("a screen's code comes when the screen first opens", () => {
 
   /** The app on a first start, its start-mode box acknowledged, showing My Library. */
   async function start(
-    routes?: (context: BrowserContext) => Promise<void>,
+    routes?: (context: BrowserContext) => Promise<unknown>,
   ): Promise<{ page: Page; asked: string[] }> {
     const asked: string[] = [];
     app = await openApp(service, {
