@@ -31,6 +31,9 @@ function serviceWorker(): Plugin {
   return {
     name: 'tavlin-service-worker',
     apply: 'build',
+    // After the build's own plugins: the stylesheet plugin drops the empty scripts of modules that are
+    // only a stylesheet, and a worker that listed one would fail to install (its fetch finds nothing).
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
         .filter((f) => !f.endsWith('.map'))

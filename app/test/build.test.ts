@@ -97,4 +97,10 @@ describe('the build', () => {
     expect(code.length).toBeGreaterThan(startFiles().length);
     expect(code.filter((f) => !kept.has(f))).toEqual([]);
   });
+
+  // One file it cannot fetch and the worker never installs: no offline start, no notices.
+  it('the service worker keeps no file that the build does not have', () => {
+    const missing = offlineFiles().filter((f) => f !== '' && !fs.existsSync(path.join(outDir, f)));
+    expect(missing).toEqual([]);
+  });
 });
