@@ -59,12 +59,13 @@ describe("a screen's code comes when the screen first opens", () => {
   /** The app on a first start, its start-mode box acknowledged, showing My Library. */
   async function start(
     routes?: (context: BrowserContext) => Promise<unknown>,
+    worker = false,
   ): Promise<{ page: Page; asked: string[] }> {
     const asked: string[] = [];
     app = await openApp(service, {
       beforeLoad: async (context) => {
         // The service worker would answer from its store, out of the routes' reach.
-        await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
+        if (!worker) await context.route('**/sw.js', (route) => route.fulfill({ status: 404, body: '' }));
         await routes?.(context);
         context.on('request', (r) => {
           if (r.resourceType() === 'script') asked.push(new URL(r.url()).pathname);
@@ -148,4 +149,19 @@ describe("a screen's code comes when the screen first opens", () => {
     await helpOnView(page).waitFor();
     await expect.poll(() => screenTitle(page).innerText()).toBe('Help');
   });
+
+  it.each([
+    { entry: 'Help', screen: 'helppanel' },
+    { entry: 'About', screen: 'aboutpanel' },
+  ])(
+    'installed, the app opens $entry offline: the service worker keeps its code',
+    async ({ entry, screen }) => {
+      const { page } = await start(undefined, true);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await app!.context.setOffline(true);
+      await openFromMenu(page, entry);
+      await page.locator(`.screen[data-screen="${screen}"]:not(.ion-page-hidden)`).waitFor();
+      expect(await messageBox(page).count()).toBe(0);
+    },
+  );
 });
