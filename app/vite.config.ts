@@ -124,6 +124,14 @@ export default defineConfig({
               name: 'toolkit',
               test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
               tags: ['$initial'],
+              priority: 1,
+            },
+            {
+              // The rest of the first screen in one more file: the code that later screens share with
+              // it would otherwise come as half a dozen small files, each a round trip on a slow line.
+              name: 'start',
+              test: /[\\/](app[\\/]src|protocol|node_modules)[\\/]/,
+              tags: ['$initial'],
             },
           ],
         },
