@@ -31,6 +31,9 @@ function serviceWorker(): Plugin {
   return {
     name: 'tavlin-service-worker',
     apply: 'build',
+    // After the build's own plugins: the stylesheet plugin drops the empty scripts of modules that are
+    // only a stylesheet, and a worker that listed one would fail to install (its fetch finds nothing).
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
         .filter((f) => !f.endsWith('.map'))
@@ -120,6 +123,14 @@ export default defineConfig({
               // loads is taken; the form controls stay in the chunk that loads with the first form.
               name: 'toolkit',
               test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              tags: ['$initial'],
+              priority: 1,
+            },
+            {
+              // The rest of the first screen in one more file: the code that later screens share with
+              // it would otherwise come as half a dozen small files, each a round trip on a slow line.
+              name: 'start',
+              test: /[\\/](app[\\/]src|protocol|node_modules)[\\/]/,
               tags: ['$initial'],
             },
           ],

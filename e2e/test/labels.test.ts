@@ -65,7 +65,8 @@ describe('labels', () => {
       await row(page, /Item:\s*The Name of the Rose/).click();
       await expect.poll(() => screenTitle(page).innerText()).toBe('Book');
       for (const name of ['categoryName', 'itemName']) {
-        expect(await labelSide(page, name), name).toBe('left');
+        // The form's code and its controls may still be arriving: the fields take their layout when drawn.
+        await expect.poll(() => labelSide(page, name), { message: name }).toBe('left');
         const share = await onView(page)
           .locator(`ion-input[name="${name}"]`)
           .evaluate((input) => {

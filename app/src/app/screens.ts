@@ -123,12 +123,25 @@ export interface ScreenController<V extends ScreenView = ScreenView> {
   shown(): void;
 }
 
+/**
+ * The code of a screen that is not part of the app's first load: it is fetched the first time the
+ * screen opens, so the start carries only what the first screen needs.
+ */
+export interface ScreenCode {
+  /** Whether the code is here, so that the view can be built at once. */
+  ready(): boolean;
+  /** Fetches the code; a failed fetch may be tried again. */
+  load(): Promise<void>;
+}
+
 export interface ScreenEntry<K extends ScreenId = ScreenId> {
   readonly id: K;
-  /** Builds the view the first time the screen is needed. */
+  /** Builds the view the first time the screen is needed (for a screen with `code`, once that is here). */
   readonly view: () => ViewOf<K>;
   /** Builds the controller at start; a screen without one (a static text) leaves it out. */
   readonly controller?: () => ScreenController<ViewOf<K>>;
+  /** The view's code when it comes on first opening; a screen of the first load has none. */
+  readonly code?: ScreenCode;
 }
 
 /** One line of an area index: a screen identifier, its view and, usually, its controller. */
@@ -138,6 +151,43 @@ export function screen<K extends ScreenId>(
   controller?: () => ScreenController<ViewOf<K>>,
 ): ScreenEntry<K> {
   return { id, view, controller };
+}
+
+/**
+ * One line of an area index for a screen whose view comes on first opening: `load` imports the view's
+ * module (`() => import('../../view/...')`), `make` builds the view from it. The controller is still
+ * made at start, so that it hears the application's events from the beginning.
+ */
+export function lazyScreen<K extends ScreenId, M>(
+  id: K,
+  load: () => Promise<M>,
+  make: (module: M) => ViewOf<K>,
+  controller?: () => ScreenController<ViewOf<K>>,
+): ScreenEntry<K> {
+  let module: M | undefined;
+  let pending: Promise<void> | undefined;
+  const code: ScreenCode = {
+    ready: () => module !== undefined,
+    load: () =>
+      (pending ??= load().then(
+        (m) => void (module = m),
+        (err: unknown) => {
+          // Not kept: the next opening fetches again (the connection may be back).
+          pending = undefined;
+          throw err;
+        },
+      )),
+  };
+  const view = () => {
+    if (module === undefined) throw new Error(`the code of screen ${id} has not been loaded`);
+    return make(module);
+  };
+  return { id, view, controller, code };
+}
+
+/** Fetches the code of every screen of `entries` that has code of its own (the tests' harnesses). */
+export async function loadScreenCode(entries: readonly ScreenEntry[]): Promise<void> {
+  await Promise.all(entries.map((e) => e.code?.load()));
 }
 
 /** The screens that exist. An identifier is registered once; a second registration is a mistake. */

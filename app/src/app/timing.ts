@@ -26,3 +26,9 @@ export const SELECTED_ROW_POLL = 200;
 
 /** The side menu's slide takes 300 ms; one that has not ended after this long counts as over. */
 export const MENU_SLIDE_LIMIT = 1000;
+
+/**
+ * A screen whose code is being fetched shows the loading mask only after this long: code that comes
+ * from the offline store arrives before the eye would notice the mask.
+ */
+export const SCREEN_CODE_MASK_DELAY = 150;

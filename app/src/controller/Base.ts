@@ -18,6 +18,13 @@ export interface Navigator {
   adjustToolbarHeight(): void;
   /** Whether a screen is registered (a feature area may not be built yet); unknown means yes. */
   has?(id: ScreenId): boolean;
+  /** Whether `show` can show the screen at once (its code is here); unknown means yes. */
+  ready?(id: ScreenId): boolean;
+  /**
+   * Fetches the code of a screen that is not ready, showing the progress and any failure. Resolves true
+   * when the screen can be shown, false when the navigation is off (given up, or overtaken).
+   */
+  load?(id: ScreenId): Promise<boolean>;
 }
 
 let navigator: Navigator | undefined;
@@ -38,6 +45,23 @@ export function popScreen(n: Navigator = nav()): ScreenView | undefined {
   if (id === undefined) return undefined;
   return n.show(id, 'pop');
 }
+
+/**
+ * Runs `go` once the screen `id` can be shown: at once when its code is here (so a navigation to a
+ * known screen stays one synchronous step), else after its code has come, unless the member gave up.
+ */
+function whenReady(n: Navigator, id: ScreenId, go: () => void): void {
+  if (n.ready?.(id) ?? true) {
+    go();
+    return;
+  }
+  void n.load?.(id).then((ok) => {
+    if (ok) go();
+  });
+}
+
+/** What the opener of a screen gives it (record, title) before the screen's controller is told it is shown. */
+export type Prepare<K extends ScreenId> = (view: ViewOf<K>) => void;
 
 /**
  * The base of every screen controller: the three ways to change the active screen, and the hooks the
@@ -71,12 +95,17 @@ export abstract class Base<V extends ScreenView = ScreenView> implements ScreenC
    */
   shown(): void {}
 
-  /** Shows `id` at once, without touching the stack (the side menu's way). */
-  render<K extends ScreenId>(id: K): ViewOf<K> {
+  /**
+   * Shows `id` without touching the stack (the side menu's way), then hands its view to `prepare`. A
+   * screen whose code has not come yet opens once it has.
+   */
+  render<K extends ScreenId>(id: K, prepare?: Prepare<K>): void {
     const n = nav();
-    const view = n.show(id, 'none');
-    n.adjustToolbarHeight();
-    return view;
+    whenReady(n, id, () => {
+      const view = n.show(id, 'none');
+      n.adjustToolbarHeight();
+      prepare?.(view);
+    });
   }
 
   /** Whether the screen `id` exists in this build of the app, so that a tap may lead to it. */
@@ -84,14 +113,19 @@ export abstract class Base<V extends ScreenView = ScreenView> implements ScreenC
     return nav().has?.(id) ?? true;
   }
 
-  /** Remembers the active screen on the stack and slides `id` in from the right. */
-  renderPush<K extends ScreenId>(id: K): ViewOf<K> {
+  /**
+   * Remembers the active screen on the stack and slides `id` in from the right, then hands its view to
+   * `prepare`. A screen whose code has not come yet opens once it has; until then the stack stays.
+   */
+  renderPush<K extends ScreenId>(id: K, prepare?: Prepare<K>): void {
     const n = nav();
-    const active = n.activeId();
-    if (active !== undefined) n.stack.push(active);
-    const view = n.show(id, 'push');
-    n.adjustToolbarHeight();
-    return view;
+    whenReady(n, id, () => {
+      const active = n.activeId();
+      if (active !== undefined) n.stack.push(active);
+      const view = n.show(id, 'push');
+      n.adjustToolbarHeight();
+      prepare?.(view);
+    });
   }
 
   /** Returns to the screen on top of the stack, sliding it in from the left; nothing when it is empty. */

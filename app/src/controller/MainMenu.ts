@@ -76,14 +76,16 @@ export class MainMenu extends Base {
     if (key.startsWith(OTHER_APP)) {
       const app = otherApps[Number(key.slice(OTHER_APP.length))];
       if (!app) return;
-      const about = this.render('otherappview');
-      about.setTitle(app.name);
-      about.setRecord(app);
+      this.render('otherappview', (about) => {
+        about.setTitle(app.name);
+        about.setRecord(app);
+      });
       return;
     }
     const entry: MenuEntry | undefined = menuTable.find((e) => e.target === key);
     if (!entry) return;
-    const screen = this.render(entry.target);
-    if (entry.title) screen.setTitle(text(entry.title));
+    this.render(entry.target, (screen) => {
+      if (entry.title) screen.setTitle(text(entry.title));
+    });
   }
 }

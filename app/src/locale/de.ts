@@ -333,4 +333,8 @@ export const de: Catalogue = {
     'Der Tavlin-it Dienst sendet zurzeit keine Mitteilungen an diese Art von Gerät.',
   MSG_NOTIFICATIONS_START_MODE:
     'Mitteilungen brauchen ein Konto: bitte wähle im Menü «Orbisto-Konto» die Registrierung.',
+  MSG_SCREEN_NOT_LOADED:
+    'Diese Ansicht konnte nicht geladen werden. Bitte prüfe die Verbindung zum Internet und versuche es noch einmal.',
+  BTN_CANCEL: 'Abbrechen',
+  BTN_TRY_AGAIN: 'Noch einmal versuchen',
 };

@@ -334,6 +334,11 @@ export const en = {
     'The Tavlin-it service sends no notifications to this kind of device at the moment.',
   MSG_NOTIFICATIONS_START_MODE:
     'Notifications need an account: please go to the menu "Orbisto Account" and start the registration.',
+  // A screen whose code could not be fetched (offline)
+  MSG_SCREEN_NOT_LOADED:
+    'This screen could not be loaded. Please check the connection to the Internet and try again.',
+  BTN_CANCEL: 'Cancel',
+  BTN_TRY_AGAIN: 'Try again',
 } as const;
 
 export type CatalogueKey = keyof typeof en;

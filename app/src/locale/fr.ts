@@ -333,4 +333,8 @@ export const fr: Catalogue = {
     'Le service Tavlin-it n’envoie pour l’instant pas de notifications à ce type d’appareil.',
   MSG_NOTIFICATIONS_START_MODE:
     'Les notifications nécessitent un compte : veuillez choisir « Compte Orbisto » dans le menu et vous inscrire.',
+  MSG_SCREEN_NOT_LOADED:
+    'Cet écran n’a pas pu être chargé. Veuillez vérifier la connexion à Internet et réessayer.',
+  BTN_CANCEL: 'Annuler',
+  BTN_TRY_AGAIN: 'Réessayer',
 };

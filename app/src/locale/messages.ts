@@ -165,6 +165,21 @@ export async function confirm(message: string, title?: string): Promise<boolean>
   return answer === 'yes';
 }
 
+/**
+ * An error box that offers to try again: Cancel stands left of "Try again". Resolves true only on "Try
+ * again"; Cancel, a tap beside the box and a box replaced by another all count as giving up.
+ */
+export async function askToRetry(message: string, title?: string): Promise<boolean> {
+  let again = false;
+  const box = await presentBox(title ?? text('ERROR'), textLines(message), [
+    { text: text('BTN_CANCEL'), role: 'cancel', handler: () => void (again = false) },
+    { text: text('BTN_TRY_AGAIN'), role: 'confirm', handler: () => void (again = true) },
+  ]);
+  if (!box) return false;
+  await box.onDidDismiss();
+  return again;
+}
+
 /** A load mask over the screen. `hide` may come before `show` has finished; the mask then goes at once. */
 export interface LoadMask {
   show(): Promise<void>;

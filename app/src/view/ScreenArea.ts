@@ -1,6 +1,9 @@
 import { popScreen, type Navigator, type Transition } from '../controller/Base';
 import type { ScreenController, ScreenId, ScreenRegistry, ScreenView, ViewOf } from '../app/screens';
+import { fetchScreenCode, type ScreenCodeFeedback } from '../app/screenCode';
 import { SLIDE_DURATION } from '../app/timing';
+import { askToRetry, getLoadingMask } from '../locale/messages';
+import { text } from '../locale/Locale';
 
 const HIDDEN = 'ion-page-hidden';
 
@@ -29,6 +32,12 @@ function releaseFocus(screen: HTMLElement | undefined): void {
   if (screen && focused instanceof HTMLElement && screen.contains(focused)) focused.blur();
 }
 
+/** The loading mask while a screen's code comes; the error box with "Try again" when it does not. */
+const screenCodeFeedback: ScreenCodeFeedback = {
+  mask: () => getLoadingMask(),
+  askRetry: () => askToRetry(text('MSG_SCREEN_NOT_LOADED')),
+};
+
 /**
  * The full-screen card area: holds every screen created so far, shows exactly one of them and slides
  * between them. Screens are created on first use and kept for the whole run.
@@ -40,6 +49,8 @@ export class ScreenArea implements Navigator {
   private generation = 0;
   /** Counts the navigations, so that a screen passed on the way is not told it was shown. */
   private shows = 0;
+  /** Counts the fetches of screens' code, so that only the latest one requested leads to its screen. */
+  private fetches = 0;
   /** The screen the launch showed first: the system back leaves the app from there. */
   private home: ScreenId | undefined;
   /** How the active screen came: pushed, returned to, or opened at once (from the side menu). */
@@ -52,6 +63,7 @@ export class ScreenArea implements Navigator {
     private readonly controllers: ReadonlyMap<ScreenId, ScreenController>,
     readonly stack: ScreenId[],
     private readonly adjust: () => void,
+    private readonly feedback: ScreenCodeFeedback = screenCodeFeedback,
   ) {}
 
   activeId(): ScreenId | undefined {
@@ -60,6 +72,24 @@ export class ScreenArea implements Navigator {
 
   has(id: ScreenId): boolean {
     return this.registry.has(id);
+  }
+
+  /** Whether `show` can show the screen at once: its code came with the first load or has been fetched. */
+  ready(id: ScreenId): boolean {
+    return this.registry.get(id)?.code?.ready() ?? true;
+  }
+
+  /**
+   * Fetches the code of a screen that is not ready, behind the loading mask, offering to try again
+   * when that fails. True once the screen can be shown; false when the member gave up, or when another
+   * navigation or fetch came meanwhile, which then has the say.
+   */
+  load(id: ScreenId): Promise<boolean> {
+    const code = this.registry.get(id)?.code;
+    if (!code || code.ready()) return Promise.resolve(true);
+    const fetch = ++this.fetches;
+    const shows = this.shows;
+    return fetchScreenCode(code, this.feedback, () => fetch === this.fetches && shows === this.shows);
   }
 
   adjustToolbarHeight(): void {

@@ -3,12 +3,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { areaScreens } from '../../src/app/areas';
-import type { ScreenId } from '../../src/app/screens';
+import { loadScreenCode, type ScreenId } from '../../src/app/screens';
 import helpScreens from '../../src/controller/help';
 import { menuTable } from '../../src/controller/menuTable';
 import type { Language } from '../../src/locale/Locale';
 import { helpPictures, type HelpPictureName } from '../../src/resources/images/help';
 import { helpPictureFile, helpPictureFolder } from '../../src/resources/images/help/pictures';
+
+// The app fetches a screen's code when the screen first opens; here it is there from the start.
+await loadScreenCode(helpScreens);
 
 const appRoot = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const folder = join(appRoot, helpPictureFolder);

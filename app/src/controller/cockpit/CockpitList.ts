@@ -36,9 +36,10 @@ export class CockpitList extends TopList<CockpitPanel, Cockpit> {
       return;
     }
     if (row.rowHeader !== 'NO') return;
-    const form = this.renderPush('cockpitform');
-    form.setTitle(text('ItemBook'));
-    // A copy, so that what the member types never changes the row in the list.
-    form.setRecord({ ...row });
+    this.renderPush('cockpitform', (form) => {
+      form.setTitle(text('ItemBook'));
+      // A copy, so that what the member types never changes the row in the list.
+      form.setRecord({ ...row });
+    });
   }
 }

@@ -1,19 +1,19 @@
-import { screen } from '../../app/screens';
-import { CockpitForm as CockpitFormView } from '../../view/cockpit/CockpitForm';
-import { CockpitPanel } from '../../view/cockpit/CockpitPanel';
+import { lazyScreen } from '../../app/screens';
 import { CockpitForm } from './CockpitForm';
 import { CockpitList } from './CockpitList';
 
 // The panel's list is driven by CockpitList.
 export default [
-  screen(
+  lazyScreen(
     'cockpitpanel',
-    () => new CockpitPanel(),
+    () => import('../../view/cockpit/CockpitPanel'),
+    (m) => new m.CockpitPanel(),
     () => new CockpitList(),
   ),
-  screen(
+  lazyScreen(
     'cockpitform',
-    () => new CockpitFormView(),
+    () => import('../../view/cockpit/CockpitForm'),
+    (m) => new m.CockpitForm(),
     () => new CockpitForm(),
   ),
 ];

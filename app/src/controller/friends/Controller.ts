@@ -35,9 +35,10 @@ export abstract class Controller<V extends ScreenView> extends Base<V> {
 
   /** Pushes the start-mode screen with its title, handing it the tapped row. */
   protected openStartMode(row: unknown): void {
-    const screen = this.renderPush('startmodeview');
-    screen.setTitle(text('StartMode'));
-    screen.setRecord(row);
+    this.renderPush('startmodeview', (screen) => {
+      screen.setTitle(text('StartMode'));
+      screen.setRecord(row);
+    });
   }
 
   /**

@@ -60,9 +60,10 @@ export class FriendMessageList extends Controller<View> {
 
   onFriendMessagePhone(): void {
     const friend = this.friend(this.view!);
-    const contact = this.renderPush('frienddetailform');
-    contact.setTitle(text('Phone'));
-    if (friend) contact.setRecord(friend);
+    this.renderPush('frienddetailform', (contact) => {
+      contact.setTitle(text('Phone'));
+      if (friend) contact.setRecord(friend);
+    });
   }
 
   /** Sends the text as typed; only an empty text is refused (blanks are a message). */

@@ -11,8 +11,9 @@ export class FriendsCategoryList extends FriendsLevel<LibraryCategoryList, Libra
   }
 
   protected openNext(row: LibraryCategoryList): void {
-    const next = this.renderPush('friendstypelist');
-    next.setTitle(row.categoryName);
-    next.setRecord(row);
+    this.renderPush('friendstypelist', (next) => {
+      next.setTitle(row.categoryName);
+      next.setRecord(row);
+    });
   }
 }

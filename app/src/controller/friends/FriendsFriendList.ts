@@ -33,8 +33,9 @@ export class FriendsFriendList extends TopList<LibraryFriendsPanel, LibraryFrien
       this.openStartMode(row);
       return;
     }
-    const next = this.renderPush('friendscategorylist');
-    next.setTitle(`${row.friendNameLast} ${row.friendNameFirst}`);
-    next.setRecord(row);
+    this.renderPush('friendscategorylist', (next) => {
+      next.setTitle(`${row.friendNameLast} ${row.friendNameFirst}`);
+      next.setRecord(row);
+    });
   }
 }

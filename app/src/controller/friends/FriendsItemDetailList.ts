@@ -47,9 +47,10 @@ export class FriendsItemDetailList extends Controller<View> {
       case 'BOOK': {
         // A booking request starts with the member picking the entry up.
         row.bookedDeliveryMode = 2;
-        const form = this.renderPush('friendsitemdetailbookform');
-        form.setTitle(text('Book'));
-        form.setRecord(row);
+        this.renderPush('friendsitemdetailbookform', (form) => {
+          form.setTitle(text('Book'));
+          form.setRecord(row);
+        });
         break;
       }
       case 'URL':
@@ -80,8 +81,9 @@ export class FriendsItemDetailList extends Controller<View> {
 
   onComments(): void {
     const entry = this.view!.getRecord();
-    const comments = this.renderPush('friendsitemcommentlist');
-    comments.setTitle(text('Comments'));
-    if (entry) comments.setRecord(entry as LibraryItemList);
+    this.renderPush('friendsitemcommentlist', (comments) => {
+      comments.setTitle(text('Comments'));
+      if (entry) comments.setRecord(entry as LibraryItemList);
+    });
   }
 }

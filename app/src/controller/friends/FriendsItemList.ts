@@ -16,8 +16,9 @@ export class FriendsItemList extends FriendsLevel<LibraryItemList, LibraryTypeLi
   }
 
   protected openNext(row: LibraryItemList): void {
-    const next = this.renderPush('friendsitemdetaillist');
-    next.setTitle(row.name);
-    next.setRecord(row);
+    this.renderPush('friendsitemdetaillist', (next) => {
+      next.setTitle(row.name);
+      next.setRecord(row);
+    });
   }
 }

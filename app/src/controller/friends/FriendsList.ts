@@ -36,9 +36,10 @@ export class FriendsList extends TopList<FriendsPanel, FriendList> {
 
   /** A new, empty invitation every time, so the e-mail field never shows the last address. */
   onFriendAddForm(): void {
-    const form = this.renderPush('friendaddform');
-    form.setTitle(text('FriendNew'));
-    form.setRecord(emptyRecord(FriendAdd, { isStartMode: this.deps.isStartMode() }));
+    this.renderPush('friendaddform', (form) => {
+      form.setTitle(text('FriendNew'));
+      form.setRecord(emptyRecord(FriendAdd, { isStartMode: this.deps.isStartMode() }));
+    });
   }
 
   onFriendsItemSingleTap(row: FriendList): void {
@@ -48,21 +49,24 @@ export class FriendsList extends TopList<FriendsPanel, FriendList> {
     }
     switch (row.friendStatus) {
       case FriendStatus.asksMe: {
-        const form = this.renderPush('frienddetailconfirmform');
-        form.setTitle(text('FriendshipConfirm'));
-        form.setRecord(row);
+        this.renderPush('frienddetailconfirmform', (form) => {
+          form.setTitle(text('FriendshipConfirm'));
+          form.setRecord(row);
+        });
         break;
       }
       case FriendStatus.invited: {
-        const form = this.renderPush('frienddetailrequestform');
-        form.setTitle(text('FriendshipRequest'));
-        form.setRecord(row);
+        this.renderPush('frienddetailrequestform', (form) => {
+          form.setTitle(text('FriendshipRequest'));
+          form.setRecord(row);
+        });
         break;
       }
       case FriendStatus.friends: {
-        const messages = this.renderPush('friendmessagelist');
-        messages.setTitle(row.nickName);
-        messages.setRecord(row);
+        this.renderPush('friendmessagelist', (messages) => {
+          messages.setTitle(row.nickName);
+          messages.setRecord(row);
+        });
         break;
       }
       default:

@@ -15,8 +15,9 @@ export class FriendsTypeList extends FriendsLevel<LibraryTypeList, LibraryCatego
   }
 
   protected openNext(row: LibraryTypeList): void {
-    const next = this.renderPush('friendsitemlist');
-    next.setTitle(row.type);
-    next.setRecord(row);
+    this.renderPush('friendsitemlist', (next) => {
+      next.setTitle(row.type);
+      next.setRecord(row);
+    });
   }
 }

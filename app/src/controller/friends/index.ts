@@ -1,17 +1,4 @@
-import { screen } from '../../app/screens';
-import { FriendAdd as FriendAddView } from '../../view/friends/FriendAdd';
-import { FriendDetail as FriendDetailView } from '../../view/friends/FriendDetail';
-import { FriendDetailConfirm as FriendDetailConfirmView } from '../../view/friends/FriendDetailConfirm';
-import { FriendDetailRequest as FriendDetailRequestView } from '../../view/friends/FriendDetailRequest';
-import { FriendMessageList as FriendMessageListView } from '../../view/friends/FriendMessageList';
-import { FriendsPanel } from '../../view/friends/FriendsPanel';
-import { FriendsCategoryList as FriendsCategoryListView } from '../../view/friends/FriendsCategoryList';
-import { FriendsItemCommentList as FriendsItemCommentListView } from '../../view/friends/FriendsItemCommentList';
-import { FriendsItemDetailBook as FriendsItemDetailBookView } from '../../view/friends/FriendsItemDetailBook';
-import { FriendsItemDetailList as FriendsItemDetailListView } from '../../view/friends/FriendsItemDetailList';
-import { FriendsItemList as FriendsItemListView } from '../../view/friends/FriendsItemList';
-import { FriendsTypeList as FriendsTypeListView } from '../../view/friends/FriendsTypeList';
-import { LibraryFriendsPanel } from '../../view/friends/LibraryFriendsPanel';
+import { lazyScreen } from '../../app/screens';
 import { FriendAdd } from './FriendAdd';
 import { FriendDetail } from './FriendDetail';
 import { FriendDetailConfirm } from './FriendDetailConfirm';
@@ -28,70 +15,83 @@ import { FriendsTypeList } from './FriendsTypeList';
 
 // The panel's friend list is driven by FriendsFriendList.
 export default [
-  screen(
+  lazyScreen(
     'libraryfriendspanel',
-    () => new LibraryFriendsPanel(),
+    () => import('../../view/friends/LibraryFriendsPanel'),
+    (m) => new m.LibraryFriendsPanel(),
     () => new FriendsFriendList(),
   ),
-  screen(
+  lazyScreen(
     'friendscategorylist',
-    () => new FriendsCategoryListView(),
+    () => import('../../view/friends/FriendsCategoryList'),
+    (m) => new m.FriendsCategoryList(),
     () => new FriendsCategoryList(),
   ),
-  screen(
+  lazyScreen(
     'friendstypelist',
-    () => new FriendsTypeListView(),
+    () => import('../../view/friends/FriendsTypeList'),
+    (m) => new m.FriendsTypeList(),
     () => new FriendsTypeList(),
   ),
-  screen(
+  lazyScreen(
     'friendsitemlist',
-    () => new FriendsItemListView(),
+    () => import('../../view/friends/FriendsItemList'),
+    (m) => new m.FriendsItemList(),
     () => new FriendsItemList(),
   ),
-  screen(
+  lazyScreen(
     'friendsitemdetaillist',
-    () => new FriendsItemDetailListView(),
+    () => import('../../view/friends/FriendsItemDetailList'),
+    (m) => new m.FriendsItemDetailList(),
     () => new FriendsItemDetailList(),
   ),
-  screen(
+  lazyScreen(
     'friendsitemcommentlist',
-    () => new FriendsItemCommentListView(),
+    () => import('../../view/friends/FriendsItemCommentList'),
+    (m) => new m.FriendsItemCommentList(),
     () => new FriendsItemCommentList(),
   ),
-  screen(
+  lazyScreen(
     'friendsitemdetailbookform',
-    () => new FriendsItemDetailBookView(),
+    () => import('../../view/friends/FriendsItemDetailBook'),
+    (m) => new m.FriendsItemDetailBook(),
     () => new FriendsItemDetailBook(),
   ),
   // Friends and messages; the panel's friends list is driven by FriendsList.
-  screen(
+  lazyScreen(
     'friendspanel',
-    () => new FriendsPanel(),
+    () => import('../../view/friends/FriendsPanel'),
+    (m) => new m.FriendsPanel(),
     () => new FriendsList(),
   ),
-  screen(
+  lazyScreen(
     'friendaddform',
-    () => new FriendAddView(),
+    () => import('../../view/friends/FriendAdd'),
+    (m) => new m.FriendAdd(),
     () => new FriendAdd(),
   ),
-  screen(
+  lazyScreen(
     'frienddetailconfirmform',
-    () => new FriendDetailConfirmView(),
+    () => import('../../view/friends/FriendDetailConfirm'),
+    (m) => new m.FriendDetailConfirm(),
     () => new FriendDetailConfirm(),
   ),
-  screen(
+  lazyScreen(
     'frienddetailrequestform',
-    () => new FriendDetailRequestView(),
+    () => import('../../view/friends/FriendDetailRequest'),
+    (m) => new m.FriendDetailRequest(),
     () => new FriendDetailRequest(),
   ),
-  screen(
+  lazyScreen(
     'frienddetailform',
-    () => new FriendDetailView(),
+    () => import('../../view/friends/FriendDetail'),
+    (m) => new m.FriendDetail(),
     () => new FriendDetail(),
   ),
-  screen(
+  lazyScreen(
     'friendmessagelist',
-    () => new FriendMessageListView(),
+    () => import('../../view/friends/FriendMessageList'),
+    (m) => new m.FriendMessageList(),
     () => new FriendMessageList(),
   ),
 ];

@@ -49,6 +49,6 @@ export class MenuList extends Base<HelpPanel> {
 
   /** Pushes the topic's page with the row's text as its title; the list clears the highlight itself. */
   onEntryTap(entry: HelpMenuEntry): void {
-    this.renderPush(entry.viewToNavigateTo).setTitle(entry.itemTitle);
+    this.renderPush(entry.viewToNavigateTo, (view) => view.setTitle(entry.itemTitle));
   }
 }

@@ -1,67 +1,67 @@
-import { screen } from '../../app/screens';
-import { HelpBookingForm } from '../../view/help/HelpBookingForm';
-import { HelpCategoryForm } from '../../view/help/HelpCategoryForm';
-import { HelpFriendsForm } from '../../view/help/HelpFriendsForm';
-import { HelpLanguageForm } from '../../view/help/HelpLanguageForm';
-import { HelpNotificationForm } from '../../view/help/HelpNotificationForm';
-import { HelpPanel } from '../../view/help/HelpPanel';
-import { HelpRegistrationForm } from '../../view/help/HelpRegistrationForm';
-import { HelpSearchForm } from '../../view/help/HelpSearchForm';
-import { HelpSymbolsForm } from '../../view/help/HelpSymbolsForm';
-import { HelpWebForm } from '../../view/help/HelpWebForm';
+import { lazyScreen } from '../../app/screens';
 import { HelpForm } from './HelpForm';
 import { MenuList } from './MenuList';
 
 // The pages differ by their content only, so one controller serves them all.
 export default [
-  screen(
+  lazyScreen(
     'helppanel',
-    () => new HelpPanel(),
+    () => import('../../view/help/HelpPanel'),
+    (m) => new m.HelpPanel(),
     () => new MenuList(),
   ),
-  screen(
+  lazyScreen(
     'helpsymbolsform',
-    () => new HelpSymbolsForm(),
+    () => import('../../view/help/HelpSymbolsForm'),
+    (m) => new m.HelpSymbolsForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helpcategoryform',
-    () => new HelpCategoryForm(),
+    () => import('../../view/help/HelpCategoryForm'),
+    (m) => new m.HelpCategoryForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helpregistrationform',
-    () => new HelpRegistrationForm(),
+    () => import('../../view/help/HelpRegistrationForm'),
+    (m) => new m.HelpRegistrationForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helplanguageform',
-    () => new HelpLanguageForm(),
+    () => import('../../view/help/HelpLanguageForm'),
+    (m) => new m.HelpLanguageForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helpfriendsform',
-    () => new HelpFriendsForm(),
+    () => import('../../view/help/HelpFriendsForm'),
+    (m) => new m.HelpFriendsForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helpbookingform',
-    () => new HelpBookingForm(),
+    () => import('../../view/help/HelpBookingForm'),
+    (m) => new m.HelpBookingForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helpsearchform',
-    () => new HelpSearchForm(),
+    () => import('../../view/help/HelpSearchForm'),
+    (m) => new m.HelpSearchForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helpwebform',
-    () => new HelpWebForm(),
+    () => import('../../view/help/HelpWebForm'),
+    (m) => new m.HelpWebForm(),
     () => new HelpForm(),
   ),
-  screen(
+  lazyScreen(
     'helpnotificationform',
-    () => new HelpNotificationForm(),
+    () => import('../../view/help/HelpNotificationForm'),
+    (m) => new m.HelpNotificationForm(),
     () => new HelpForm(),
   ),
 ];

@@ -70,28 +70,32 @@ export class MyCategoryList extends Base<LibraryMyPanel> {
   }
 
   onAddCategory(): void {
-    const form = this.renderPush('categoryaddform');
-    form.setTitle(text('CategoryNew'));
-    form.setRecord(emptyRecord(Category, { isStartMode: Settings.getIsStartMode() }));
-    form.setValue('categoryMode', 1);
+    this.renderPush('categoryaddform', (form) => {
+      form.setTitle(text('CategoryNew'));
+      form.setRecord(emptyRecord(Category, { isStartMode: Settings.getIsStartMode() }));
+      form.setValue('categoryMode', 1);
+    });
   }
 
   onRowTap(row: LibraryCategoryList): void {
     if (row.row === 0 && Settings.getIsStartMode()) {
-      const notice = this.renderPush('startmodeview');
-      notice.setTitle(text('StartMode'));
-      notice.setRecord(row);
+      this.renderPush('startmodeview', (notice) => {
+        notice.setTitle(text('StartMode'));
+        notice.setRecord(row);
+      });
     }
     // The friends list opens once the friends area is part of the app.
     if ((row.rowType === 'MESSAGE' || row.rowType === 'INVITATION') && this.canRender('friendspanel')) {
-      const friends = this.renderPush('friendspanel');
-      friends.setTitle(text('Friend'));
-      (friends as { setRecord?: (r: unknown) => void }).setRecord?.(row);
+      this.renderPush('friendspanel', (friends) => {
+        friends.setTitle(text('Friend'));
+        (friends as { setRecord?: (r: unknown) => void }).setRecord?.(row);
+      });
     }
     if (row.rowType === 'CATEGORY') {
-      const types = this.renderPush('mytypelist');
-      types.setTitle(row.categoryName);
-      types.setRecord(row);
+      this.renderPush('mytypelist', (types) => {
+        types.setTitle(row.categoryName);
+        types.setRecord(row);
+      });
     }
   }
 }

@@ -58,9 +58,10 @@ export class MyItemDetailList extends Base<MyItemDetailListView> {
 
   onEdit(): void {
     const record = this.view?.getRecord();
-    const form = this.renderPush('myitemdetailupdateform');
-    form.setTitle(text('Edit'));
-    if (record) form.setRecord({ ...record } as never);
+    this.renderPush('myitemdetailupdateform', (form) => {
+      form.setTitle(text('Edit'));
+      if (record) form.setRecord({ ...record } as never);
+    });
   }
 
   /** Only a web row does something: it opens its address in the system browser. */

@@ -31,20 +31,23 @@ export class MyItemList extends Base<MyItemListView> {
 
   onAddEntry(): void {
     const record = this.view?.getRecord();
-    const form = this.renderPush('myitemdetailaddform');
-    form.setTitle(text('ItemAdd'));
-    if (record) form.setRecord({ ...record } as never);
+    this.renderPush('myitemdetailaddform', (form) => {
+      form.setTitle(text('ItemAdd'));
+      if (record) form.setRecord({ ...record } as never);
+    });
   }
 
   onRowTap(row: LibraryItemList): void {
     if (row.row === 0 && Settings.getIsStartMode()) {
-      const notice = this.renderPush('startmodeview');
-      notice.setTitle(text('StartMode'));
-      notice.setRecord(row);
+      this.renderPush('startmodeview', (notice) => {
+        notice.setTitle(text('StartMode'));
+        notice.setRecord(row);
+      });
       return;
     }
-    const detail = this.renderPush('myitemdetaillist');
-    detail.setTitle(row.name);
-    detail.setRecord(row);
+    this.renderPush('myitemdetaillist', (detail) => {
+      detail.setTitle(row.name);
+      detail.setRecord(row);
+    });
   }
 }

@@ -28,20 +28,23 @@ export class MyTypeList extends Base<MyTypeListView> {
 
   onAddEntry(): void {
     const record = this.view?.getRecord();
-    const form = this.renderPush('myitemdetailaddform');
-    form.setTitle(text('ItemAdd'));
-    if (record) form.setRecord({ ...record } as never);
+    this.renderPush('myitemdetailaddform', (form) => {
+      form.setTitle(text('ItemAdd'));
+      if (record) form.setRecord({ ...record } as never);
+    });
   }
 
   onRowTap(row: LibraryTypeList): void {
     if (row.row === 0 && Settings.getIsStartMode()) {
-      const notice = this.renderPush('startmodeview');
-      notice.setTitle(text('StartMode'));
-      notice.setRecord(row);
+      this.renderPush('startmodeview', (notice) => {
+        notice.setTitle(text('StartMode'));
+        notice.setRecord(row);
+      });
       return;
     }
-    const items = this.renderPush('myitemlist');
-    items.setTitle(row.type);
-    items.setRecord(row);
+    this.renderPush('myitemlist', (items) => {
+      items.setTitle(row.type);
+      items.setRecord(row);
+    });
   }
 }

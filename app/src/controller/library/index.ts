@@ -1,10 +1,5 @@
-import { screen } from '../../app/screens';
+import { lazyScreen, screen } from '../../app/screens';
 import { LibraryMyPanel } from '../../view/library/LibraryMyPanel';
-import { MyItemDetailAdd as MyItemDetailAddView } from '../../view/library/MyItemDetailAdd';
-import { MyItemDetailList as MyItemDetailListView } from '../../view/library/MyItemDetailList';
-import { MyItemDetailUpdate as MyItemDetailUpdateView } from '../../view/library/MyItemDetailUpdate';
-import { MyItemList as MyItemListView } from '../../view/library/MyItemList';
-import { MyTypeList as MyTypeListView } from '../../view/library/MyTypeList';
 import { MyCategoryList } from './MyCategoryList';
 import { MyItemDetailAdd } from './MyItemDetailAdd';
 import { MyItemDetailList } from './MyItemDetailList';
@@ -19,29 +14,34 @@ export default [
     () => new LibraryMyPanel(),
     () => new MyCategoryList(),
   ),
-  screen(
+  lazyScreen(
     'mytypelist',
-    () => new MyTypeListView(),
+    () => import('../../view/library/MyTypeList'),
+    (m) => new m.MyTypeList(),
     () => new MyTypeList(),
   ),
-  screen(
+  lazyScreen(
     'myitemlist',
-    () => new MyItemListView(),
+    () => import('../../view/library/MyItemList'),
+    (m) => new m.MyItemList(),
     () => new MyItemList(),
   ),
-  screen(
+  lazyScreen(
     'myitemdetaillist',
-    () => new MyItemDetailListView(),
+    () => import('../../view/library/MyItemDetailList'),
+    (m) => new m.MyItemDetailList(),
     () => new MyItemDetailList(),
   ),
-  screen(
+  lazyScreen(
     'myitemdetailaddform',
-    () => new MyItemDetailAddView(),
+    () => import('../../view/library/MyItemDetailAdd'),
+    (m) => new m.MyItemDetailAdd(),
     () => new MyItemDetailAdd(),
   ),
-  screen(
+  lazyScreen(
     'myitemdetailupdateform',
-    () => new MyItemDetailUpdateView(),
+    () => import('../../view/library/MyItemDetailUpdate'),
+    (m) => new m.MyItemDetailUpdate(),
     () => new MyItemDetailUpdate(),
   ),
 ];

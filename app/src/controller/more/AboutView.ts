@@ -18,7 +18,8 @@ export class AboutView extends Base<AboutPanel> {
 
   /** The title is looked up under a key the catalogue has no entry for, so it reads the same everywhere. */
   onInfo(): void {
-    const versions = this.renderPush('versionlist');
-    versions.setTitle(text('VersionList'));
+    this.renderPush('versionlist', (versions) => {
+      versions.setTitle(text('VersionList'));
+    });
   }
 }

@@ -1,28 +1,31 @@
-import { screen, type ScreenEntry } from '../../app/screens';
-import { AboutPanel } from '../../view/more/AboutPanel';
-import { LegalTerms } from '../../view/more/LegalTermsView';
-import { NotificationsView as NotificationsViewView } from '../../view/more/NotificationsView';
-import { VersionList as VersionListView } from '../../view/more/VersionList';
+import { lazyScreen, type ScreenEntry } from '../../app/screens';
 import { AboutView } from './AboutView';
 import { NotificationsView } from './NotificationsView';
 import { VersionList } from './VersionList';
 
 const screens: ScreenEntry[] = [
-  screen(
+  lazyScreen(
     'aboutpanel',
-    () => new AboutPanel(),
+    () => import('../../view/more/AboutPanel'),
+    (m) => new m.AboutPanel(),
     () => new AboutView(),
   ),
-  screen(
+  lazyScreen(
     'versionlist',
-    () => new VersionListView(),
+    () => import('../../view/more/VersionList'),
+    (m) => new m.VersionList(),
     () => new VersionList(),
   ),
   // A static text: the side menu sets its title, and its menu button is all it has.
-  screen('legaltermsview', () => new LegalTerms()),
-  screen(
+  lazyScreen(
+    'legaltermsview',
+    () => import('../../view/more/LegalTermsView'),
+    (m) => new m.LegalTerms(),
+  ),
+  lazyScreen(
     'notificationsview',
-    () => new NotificationsViewView(),
+    () => import('../../view/more/NotificationsView'),
+    (m) => new m.NotificationsView(),
     () => new NotificationsView(),
   ),
 ];

@@ -3,7 +3,8 @@ import { text } from '../../locale/Locale';
 import { AccountEmail, AccountExistingRegistrationKey } from '../../model';
 import { Service } from '../../util/Service';
 import { Settings } from '../../util/Settings';
-import { KEY_BUTTON, type AccountExisting as View } from '../../view/registration/AccountExisting';
+import type { AccountExisting as View } from '../../view/registration/AccountExisting';
+import { KEY_BUTTON } from '../../view/registration/accountFields';
 import { screenMask } from '../library/loading';
 import { recordFields } from './params';
 import { RegistrationForm } from './RegistrationForm';
@@ -27,9 +28,10 @@ export class AccountExisting extends RegistrationForm<View> {
       { email: view.getValue('email') },
       { isStartMode: Settings.getIsStartMode() },
     );
-    const form = this.renderPush('accountkeyform');
-    form.setTitle(text('RegistrationKey'));
-    form.setRecord(record);
+    this.renderPush('accountkeyform', (form) => {
+      form.setTitle(text('RegistrationKey'));
+      form.setRecord(record);
+    });
   }
 
   /** An account whose team is the demonstration team leaves the app in start mode. */

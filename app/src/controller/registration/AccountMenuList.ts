@@ -46,7 +46,8 @@ export class AccountMenuList extends Base<View> {
   }
 
   onEntryTap(entry: RegistrationMenuEntry): void {
-    const form = this.renderPush(entry.viewToNavigateTo);
-    form.setTitle(entry.title());
+    this.renderPush(entry.viewToNavigateTo, (form) => {
+      form.setTitle(entry.title());
+    });
   }
 }

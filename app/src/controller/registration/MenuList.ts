@@ -58,11 +58,12 @@ export class MenuList extends Base<RegistrationPanel> {
   onEntryTap(entry: RegistrationMenuEntry): void {
     if (entry.viewToNavigateTo === 'startmodeview') {
       // The start-mode screen gets the tapped entry, as every opener gives it its row.
-      const startMode = this.renderPush('startmodeview');
-      startMode.setTitle(entry.title());
-      startMode.setRecord(entry);
+      this.renderPush('startmodeview', (startMode) => {
+        startMode.setTitle(entry.title());
+        startMode.setRecord(entry);
+      });
       return;
     }
-    this.renderPush(entry.viewToNavigateTo).setTitle(entry.title());
+    this.renderPush(entry.viewToNavigateTo, (view) => view.setTitle(entry.title()));
   }
 }

@@ -34,8 +34,9 @@ export abstract class RegistrationForm<V extends FormView> extends Base<V> {
   }
 
   onShowLegalTerms(): void {
-    const terms = this.renderPush('accountlegaltermsview');
-    terms.setTitle(text('MENU_LEGAL_TERMS'));
+    this.renderPush('accountlegaltermsview', (terms) => {
+      terms.setTitle(text('MENU_LEGAL_TERMS'));
+    });
   }
 
   abstract onRegister(): void;

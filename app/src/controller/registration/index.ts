@@ -1,11 +1,4 @@
-import { screen } from '../../app/screens';
-import { Account as AccountView } from '../../view/registration/Account';
-import { AccountExisting as AccountExistingView } from '../../view/registration/AccountExisting';
-import { AccountKey as AccountKeyView } from '../../view/registration/AccountKey';
-import { AccountLegalTerms as AccountLegalTermsView } from '../../view/registration/AccountLegalTerms';
-import { AccountMenuList as AccountMenuListView } from '../../view/registration/AccountMenuList';
-import { AccountNew as AccountNewView } from '../../view/registration/AccountNew';
-import { RegistrationPanel } from '../../view/registration/RegistrationPanel';
+import { lazyScreen } from '../../app/screens';
 import { Account } from './Account';
 import { AccountExisting } from './AccountExisting';
 import { AccountKey } from './AccountKey';
@@ -15,39 +8,46 @@ import { AccountNew } from './AccountNew';
 import { MenuList } from './MenuList';
 
 export default [
-  screen(
+  lazyScreen(
     'registrationpanel',
-    () => new RegistrationPanel(),
+    () => import('../../view/registration/RegistrationPanel'),
+    (m) => new m.RegistrationPanel(),
     () => new MenuList(),
   ),
-  screen(
+  lazyScreen(
     'registrationmemberaccountmenulist',
-    () => new AccountMenuListView(),
+    () => import('../../view/registration/AccountMenuList'),
+    (m) => new m.AccountMenuList(),
     () => new AccountMenuList(),
   ),
-  screen(
+  lazyScreen(
     'memberaccountform',
-    () => new AccountView(),
+    () => import('../../view/registration/Account'),
+    (m) => new m.Account(),
     () => new Account(),
   ),
-  screen(
+  lazyScreen(
     'registrationmemberaccountnewform',
-    () => new AccountNewView(),
+    () => import('../../view/registration/AccountNew'),
+    (m) => new m.AccountNew(),
     () => new AccountNew(),
   ),
-  screen(
+  lazyScreen(
     'registrationmemberaccountexistingform',
-    () => new AccountExistingView(),
+    () => import('../../view/registration/AccountExisting'),
+    (m) => new m.AccountExisting(),
     () => new AccountExisting(),
   ),
-  screen(
+  lazyScreen(
     'accountkeyform',
-    () => new AccountKeyView(),
+    () => import('../../view/registration/AccountKey'),
+    (m) => new m.AccountKey(),
     () => new AccountKey(),
   ),
-  screen(
+  lazyScreen(
     'accountlegaltermsview',
-    () => new AccountLegalTermsView(),
+    () => import('../../view/registration/AccountLegalTerms'),
+    (m) => new m.AccountLegalTerms(),
     () => new AccountLegalTerms(),
   ),
 ];

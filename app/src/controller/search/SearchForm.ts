@@ -29,8 +29,9 @@ export class SearchForm extends Base<SearchPanel> {
     const view = this.view;
     if (!view) return;
     const search = readRecord(SearchFormRecord, view.getValues(), { isStartMode: Settings.getIsStartMode() });
-    const results = this.renderPush('searchlist');
-    results.setTitle(text('SearchResult'));
-    results.setRecord(search);
+    this.renderPush('searchlist', (results) => {
+      results.setTitle(text('SearchResult'));
+      results.setRecord(search);
+    });
   }
 }

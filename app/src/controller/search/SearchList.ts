@@ -50,16 +50,18 @@ export class SearchList extends Base<SearchListView> {
     const entry = { ...row, friendTeamNo: Number(row.friendTeamNo) };
     switch (row.who) {
       case 'MY': {
-        const detail = this.renderPush('myitemdetaillist');
-        detail.setTitle(row.name);
-        detail.setRecord(entry);
+        this.renderPush('myitemdetaillist', (detail) => {
+          detail.setTitle(row.name);
+          detail.setRecord(entry);
+        });
         break;
       }
       case 'FRIEND': {
-        const detail = this.renderPush('friendsitemdetaillist');
-        detail.setTitle(row.name);
-        // The friend's detail list takes a search hit as well as an entry row: it reads the same keys.
-        detail.setRecord(entry as unknown as LibraryItemList);
+        this.renderPush('friendsitemdetaillist', (detail) => {
+          detail.setTitle(row.name);
+          // The friend's detail list takes a search hit as well as an entry row: it reads the same keys.
+          detail.setRecord(entry as unknown as LibraryItemList);
+        });
         break;
       }
       default:

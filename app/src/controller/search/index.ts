@@ -1,19 +1,19 @@
-import { screen } from '../../app/screens';
-import { SearchList as SearchListView } from '../../view/search/SearchList';
-import { SearchPanel } from '../../view/search/SearchPanel';
+import { lazyScreen } from '../../app/screens';
 import { SearchForm } from './SearchForm';
 import { SearchList } from './SearchList';
 
 /** The search: the panel with its form (driven by SearchForm), and the results. */
 export default [
-  screen(
+  lazyScreen(
     'searchpanel',
-    () => new SearchPanel(),
+    () => import('../../view/search/SearchPanel'),
+    (m) => new m.SearchPanel(),
     () => new SearchForm(),
   ),
-  screen(
+  lazyScreen(
     'searchlist',
-    () => new SearchListView(),
+    () => import('../../view/search/SearchList'),
+    (m) => new m.SearchList(),
     () => new SearchList(),
   ),
 ];

@@ -25,17 +25,19 @@ export class CategoryList extends Base<CategoryListView> {
   }
 
   onCategoryListAdd(): void {
-    const form = this.renderPush('categoryaddform');
-    form.setTitle(text('CategoryNew'));
-    form.setRecord(emptyRecord(LibraryCategory, { isStartMode: Settings.getIsStartMode() }));
-    form.setValue('categoryMode', 1);
+    this.renderPush('categoryaddform', (form) => {
+      form.setTitle(text('CategoryNew'));
+      form.setRecord(emptyRecord(LibraryCategory, { isStartMode: Settings.getIsStartMode() }));
+      form.setValue('categoryMode', 1);
+    });
   }
 
   /** The change form gets the store's own record, so a saved mode shows in the list at once. */
   onCategoryListUpdate(row: LibraryCategory): void {
-    const form = this.renderPush('categoryupdateform');
-    form.setTitle(row.categoryName !== '' ? row.categoryName : text('Category'));
-    form.setRecord(row);
-    form.setValue('categoryMode', row.categoryMode);
+    this.renderPush('categoryupdateform', (form) => {
+      form.setTitle(row.categoryName !== '' ? row.categoryName : text('Category'));
+      form.setRecord(row);
+      form.setValue('categoryMode', row.categoryMode);
+    });
   }
 }

@@ -29,8 +29,9 @@ export class ImageHeaderList extends Base<View> {
   }
 
   onGroupTap(group: Group): void {
-    const pictures = this.renderPush('imagedetaillist');
-    pictures.setTitle(group.imageType);
-    pictures.setRecord(group);
+    this.renderPush('imagedetaillist', (pictures) => {
+      pictures.setTitle(group.imageType);
+      pictures.setRecord(group);
+    });
   }
 }

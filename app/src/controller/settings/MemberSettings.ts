@@ -85,7 +85,8 @@ export class MemberSettings extends Base<View> {
   }
 
   onChangeImage(): void {
-    const groups = this.renderPush('imageheaderlist');
-    groups.setTitle(text('Image'));
+    this.renderPush('imageheaderlist', (groups) => {
+      groups.setTitle(text('Image'));
+    });
   }
 }

@@ -72,7 +72,8 @@ export class MenuList extends Base<SettingsPanel> {
   }
 
   onEntryTap(entry: SettingsMenuEntry): void {
-    const next = this.renderPush(entry.viewToNavigateTo);
-    next.setTitle(text(entry.titleKey));
+    this.renderPush(entry.viewToNavigateTo, (next) => {
+      next.setTitle(text(entry.titleKey));
+    });
   }
 }

@@ -1,11 +1,4 @@
-import { screen, type ScreenEntry, type ScreenId } from '../../app/screens';
-import { CategoryAdd as CategoryAddView } from '../../view/settings/CategoryAdd';
-import { CategoryList as CategoryListView } from '../../view/settings/CategoryList';
-import { CategoryUpdate as CategoryUpdateView } from '../../view/settings/CategoryUpdate';
-import { ImageDetailList as ImageDetailListView } from '../../view/settings/ImageDetailList';
-import { ImageHeaderList as ImageHeaderListView } from '../../view/settings/ImageHeaderList';
-import { MemberSettings as MemberSettingsView } from '../../view/settings/MemberSettings';
-import { SettingsPanel } from '../../view/settings/SettingsPanel';
+import { lazyScreen, type ScreenEntry, type ScreenId } from '../../app/screens';
 import { CategoryAdd } from './CategoryAdd';
 import { CategoryList } from './CategoryList';
 import { CategoryUpdate } from './CategoryUpdate';
@@ -18,39 +11,46 @@ import { MenuList } from './MenuList';
 const shellScreens: readonly ScreenId[] = ['startmodeview'];
 
 const screens: ScreenEntry[] = [
-  screen(
+  lazyScreen(
     'settingspanel',
-    () => new SettingsPanel(),
+    () => import('../../view/settings/SettingsPanel'),
+    (m) => new m.SettingsPanel(),
     () => new MenuList((id) => shellScreens.includes(id) || screens.some((s) => s.id === id)),
   ),
-  screen(
+  lazyScreen(
     'membersettingsform',
-    () => new MemberSettingsView(),
+    () => import('../../view/settings/MemberSettings'),
+    (m) => new m.MemberSettings(),
     () => new MemberSettings(),
   ),
-  screen(
+  lazyScreen(
     'imageheaderlist',
-    () => new ImageHeaderListView(),
+    () => import('../../view/settings/ImageHeaderList'),
+    (m) => new m.ImageHeaderList(),
     () => new ImageHeaderList(),
   ),
-  screen(
+  lazyScreen(
     'imagedetaillist',
-    () => new ImageDetailListView(),
+    () => import('../../view/settings/ImageDetailList'),
+    (m) => new m.ImageDetailList(),
     () => new ImageDetailList(),
   ),
-  screen(
+  lazyScreen(
     'categorylist',
-    () => new CategoryListView(),
+    () => import('../../view/settings/CategoryList'),
+    (m) => new m.CategoryList(),
     () => new CategoryList(),
   ),
-  screen(
+  lazyScreen(
     'categoryaddform',
-    () => new CategoryAddView(),
+    () => import('../../view/settings/CategoryAdd'),
+    (m) => new m.CategoryAdd(),
     () => new CategoryAdd(),
   ),
-  screen(
+  lazyScreen(
     'categoryupdateform',
-    () => new CategoryUpdateView(),
+    () => import('../../view/settings/CategoryUpdate'),
+    (m) => new m.CategoryUpdate(),
     () => new CategoryUpdate(),
   ),
 ];

@@ -7,13 +7,11 @@ import {
   AGREEMENT_SET_TITLE,
   LEGAL_TERMS_BUTTON,
   REGISTER_BUTTON,
+  KEY_BUTTON,
   registrationControls,
   watchAgreement,
 } from './accountFields';
 import './registration.css';
-
-/** The name of the title-bar button that asks for a registration key. */
-export const KEY_BUTTON = 'key';
 
 /**
  * `registrationmemberaccountexistingform`: joins an Orbisto Account that exists already, with its e-mail

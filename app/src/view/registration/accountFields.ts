@@ -26,6 +26,9 @@ export const LEGAL_TERMS_BUTTON = 'show the Legal Terms';
 export const AGREEMENT_SET_TITLE = 'Agreement of legal terms';
 export const REGISTER_BUTTON = 'Register Orbisto';
 
+/** The name of the title-bar button of the form for an existing account that asks for a registration key. */
+export const KEY_BUTTON = 'key';
+
 /** The names of the registration forms' own buttons and box. */
 export const registrationControls = {
   legalTerms: 'legalterms',

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenRegistry, type ScreenId } from '../../../src/app/screens';
+import { loadScreenCode, ScreenRegistry, type ScreenId } from '../../../src/app/screens';
 import { useNavigator } from '../../../src/controller/Base';
 import help from '../../../src/controller/help';
 import { setCurrentLanguage } from '../../../src/locale/Locale';
 import { Settings } from '../../../src/util/Settings';
 import { ScreenArea } from '../../../src/view/ScreenArea';
+
+// The app fetches a screen's code when the screen first opens; here it is there from the start.
+await loadScreenCode(help);
 
 /**
  * The help screens on a real card area, started in `language` as the application starts them; then,

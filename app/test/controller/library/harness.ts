@@ -2,7 +2,7 @@ import type { EndpointKey } from '@tavlin/protocol';
 import { vi } from 'vitest';
 import { bus } from '../../../src/app/bus';
 import type { AppEvent } from '../../../src/app/events';
-import { screen, type ScreenEntry } from '../../../src/app/screens';
+import { loadScreenCode, screen, type ScreenEntry } from '../../../src/app/screens';
 import library from '../../../src/controller/library';
 import { libraryPath } from '../../../src/controller/library/context';
 import settings from '../../../src/controller/settings';
@@ -31,6 +31,9 @@ import {
   screenMoves,
   startScreenArea,
 } from '../screenArea';
+
+// The app fetches a screen's code when the screen first opens; here it is there from the start.
+await loadScreenCode([...library, ...settings]);
 
 export { COMMON, own, press, rowTexts };
 

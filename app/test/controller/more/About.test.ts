@@ -1,3 +1,4 @@
+import { loadScreenCode } from '../../../src/app/screens';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentLanguage } from '../../../src/locale/Locale';
 import { showServerError } from '../../../src/locale/messages';
@@ -6,6 +7,9 @@ import { legalSections } from '../../../src/view/more/legalTerms';
 import { releaseMonth } from '../../../src/view/more/AboutTavlin';
 import { disabled, identity, press, rowTexts, setUp, type Harness } from '../library/harness';
 import more from '../../../src/controller/more';
+
+// The app fetches a screen's code when the screen first opens; here it is there from the start.
+await loadScreenCode(more);
 
 vi.mock('../../../src/locale/messages', async (original) => ({
   ...(await original<typeof import('../../../src/locale/messages')>()),

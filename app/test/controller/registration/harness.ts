@@ -2,7 +2,13 @@ import type { EndpointKey } from '@tavlin/protocol';
 import { vi } from 'vitest';
 import { bus } from '../../../src/app/bus';
 import type { AppEvent } from '../../../src/app/events';
-import { screen, type ScreenEntry, type ScreenId, type ScreenView } from '../../../src/app/screens';
+import {
+  loadScreenCode,
+  screen,
+  type ScreenEntry,
+  type ScreenId,
+  type ScreenView,
+} from '../../../src/app/screens';
 import registration from '../../../src/controller/registration';
 import { doInits, setCurrentLanguage } from '../../../src/locale/Locale';
 import { CustomPush } from '../../../src/util/CustomPush';
@@ -10,6 +16,9 @@ import { Settings, type AppSettings } from '../../../src/util/Settings';
 import { StartModeView } from '../../../src/view/StartModeView';
 import { endpointOf, own, press, rowTexts, screenMoves, startScreenArea } from '../screenArea';
 import { log } from './log';
+
+// The app fetches a screen's code when the screen first opens; here it is there from the start.
+await loadScreenCode(registration);
 
 export { log, own, press, rowTexts };
 

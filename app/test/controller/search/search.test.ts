@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenEntry } from '../../../src/app/screens';
+import { loadScreenCode, type ScreenEntry } from '../../../src/app/screens';
 import friends from '../../../src/controller/friends';
 import search from '../../../src/controller/search';
 import { showError, showServerError } from '../../../src/locale/messages';
 import { LibraryFriendsItemDetailLists, SearchCategories, SearchLists } from '../../../src/store';
 import { disabled, identity, own, press, rowTexts, setUp, type Harness } from '../library/harness';
+
+// The app fetches a screen's code when the screen first opens; here it is there from the start.
+await loadScreenCode([...friends, ...search]);
 
 vi.mock('../../../src/locale/messages', async (original) => ({
   ...(await original<typeof import('../../../src/locale/messages')>()),
