@@ -21,6 +21,7 @@ import { authenticate } from './authenticate.js';
 import type { EndpointDefinition, EndpointContext } from './endpoint.js';
 import { FormParams, InputError, parseForm } from './form.js';
 import type { Identity } from './identity.js';
+import { answerSerialization } from './serialize.js';
 import { inWriteTransaction } from './writes.js';
 
 export interface PipelineDeps {
@@ -201,6 +202,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
         writes: definition?.writes === true,
         ...(definition?.rateLimit ? { rateLimit: definition.rateLimit } : {}),
       },
+      preSerialization: answerSerialization(key),
       handler: async (request) => {
         const form =
           request.body instanceof Map
