@@ -22,15 +22,91 @@ export class BadFormError extends Error {
 
 const maxFields = 500;
 
-/** Parses a form-encoded body. Every name may occur once: a repeated name makes the form ambiguous. */
+/** A body without these is made of its names and values as they stand. */
+const encoded = /[+%\ud800-\udfff]/;
+const surrogate = /[\ud800-\udfff]/;
+/** A surrogate without its other half, which UTF-8 cannot carry. */
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** The value of an ASCII hex digit, or -1. */
+function hexDigit(c: number): number {
+  if (c >= 0x30 && c <= 0x39) return c - 0x30;
+  if (c >= 0x41 && c <= 0x46) return c - 0x37;
+  if (c >= 0x61 && c <= 0x66) return c - 0x57;
+  return -1;
+}
+
+/**
+ * The bytes of the text as UTF-8 (a lone surrogate as U+FFFD) with each "%XX" as the byte XX (a '%'
+ * that two hex digits do not follow stays as it is), read as UTF-8 with U+FFFD for bytes that are not.
+ */
+function percentDecoded(text: string): string {
+  const bytes = Buffer.from(text, 'utf8');
+  let w = 0;
+  for (let r = 0; r < bytes.length; r++) {
+    const b = bytes[r];
+    if (b === 0x25 && r + 2 < bytes.length) {
+      const high = hexDigit(bytes[r + 1]);
+      const low = high < 0 ? -1 : hexDigit(bytes[r + 2]);
+      if (low >= 0) {
+        bytes[w++] = high * 16 + low;
+        r += 2;
+        continue;
+      }
+    }
+    bytes[w++] = b;
+  }
+  return bytes.toString('utf8', 0, w);
+}
+
+/**
+ * A name or value of a form body, decoded as the form encoding does: '+' is a space and the rest is
+ * percent-decoded as above. For a text whose escapes are all UTF-8 and that holds no lone surrogate,
+ * decodeURIComponent gives the same, natively; it refuses every other.
+ */
+function decodeComponent(text: string, withSurrogates: boolean): string {
+  const spaced = text.includes('+') ? text.replaceAll('+', ' ') : text;
+  const lone = withSurrogates && loneSurrogate.test(spaced);
+  if (!lone && !spaced.includes('%')) return spaced;
+  if (!lone)
+    try {
+      return decodeURIComponent(spaced);
+    } catch {
+      // an escape that is not UTF-8, or a '%' without two hex digits
+    }
+  return percentDecoded(spaced);
+}
+
+/**
+ * Parses a form-encoded body. Every name may occur once: a repeated name makes the form ambiguous. The
+ * fields are read as the URL standard's form encoding reads them: split at '&', empty parts left out,
+ * the name before the first '=', the value after it (empty without one). That is what URLSearchParams
+ * gives too, except that Node 20's reads a part with an escape that is not UTF-8 byte by byte and turns
+ * the characters typed beyond ASCII in it into U+FFFD; here they stay as typed.
+ */
 export function parseForm(body: string): ReadonlyMap<string, string> {
   const values = new Map<string, string>();
+  const plain = !encoded.test(body);
+  const withSurrogates = !plain && surrogate.test(body);
   let count = 0;
-  for (const [name, value] of new URLSearchParams(body)) {
-    if (++count > maxFields) throw new BadFormError(`more than ${maxFields} fields`);
-    if (values.has(name)) throw new BadFormError(`the field "${name.slice(0, 40)}" is given twice`);
-    if (name.includes('\0') || value.includes('\0')) throw new BadFormError('a field holds a NUL character');
-    values.set(name, value);
+  for (let start = 0; start < body.length;) {
+    let end = body.indexOf('&', start);
+    if (end < 0) end = body.length;
+    if (end > start) {
+      // At most 501 parts are searched: the form is refused after that many.
+      const equals = body.indexOf('=', start);
+      const split = equals >= 0 && equals < end;
+      const rawName = body.slice(start, split ? equals : end);
+      const rawValue = split ? body.slice(equals + 1, end) : '';
+      const name = plain ? rawName : decodeComponent(rawName, withSurrogates);
+      const value = plain ? rawValue : decodeComponent(rawValue, withSurrogates);
+      if (++count > maxFields) throw new BadFormError(`more than ${maxFields} fields`);
+      if (values.has(name)) throw new BadFormError(`the field "${name.slice(0, 40)}" is given twice`);
+      if (name.includes('\0') || value.includes('\0'))
+        throw new BadFormError('a field holds a NUL character');
+      values.set(name, value);
+    }
+    start = end + 1;
   }
   return values;
 }
