@@ -21,7 +21,6 @@ import { authenticate } from './authenticate.js';
 import type { EndpointDefinition, EndpointContext } from './endpoint.js';
 import { FormParams, InputError, parseForm } from './form.js';
 import type { Identity } from './identity.js';
-import { answerSerialization } from './serialize.js';
 import { inWriteTransaction } from './writes.js';
 
 export interface PipelineDeps {
@@ -202,7 +201,6 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
         writes: definition?.writes === true,
         ...(definition?.rateLimit ? { rateLimit: definition.rateLimit } : {}),
       },
-      preSerialization: answerSerialization(key),
       handler: async (request) => {
         const form =
           request.body instanceof Map

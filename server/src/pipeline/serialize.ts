@@ -6,16 +6,23 @@ import { answerRecords } from './answerRecords.js';
  * JSON.stringify writes for the same answer: the compiled code writes an envelope only when it has
  * exactly the shape it was made for (the envelope's fields, and rows with exactly the record's fields
  * in its order, each a plain text, number, flag or null), and hands anything else to JSON.stringify.
+ *
+ * The routes do not use it: on Node 20 it costs about what JSON.stringify costs once the text is joined
+ * into one piece for the socket (faster by a few per cent on lists of numbers, slower by up to a fifth
+ * on lists of texts; `server/scripts/pipelineCost.ts` measures it). A route would take it with a
+ * preSerialization hook that calls `reply.serializer(serializerFor(key))`.
  */
 export type AnswerSerializer = (answer: unknown) => string;
 
 /** Raised inside the compiled code at the first value it does not write itself; never leaves it. */
 const unusual = new Error('a value for JSON.stringify');
-/** Raised by the quick row writer at the first value not of its field's type; never leaves it either. */
-const otherTypes = new Error('a value of another type');
+/** Raised by the quick row writer at the first value it cannot write as it is; never leaves it either. */
+const notQuick = new Error('a value for the exact writer');
 
 /** Texts without any of these characters are written as they are, between quotes. */
 const needsEscapes = /["\\\u0000-\u001f\ud800-\udfff]/;
+/** The same without '"': an answer's structure is full of them, so the quick writer tests each text. */
+const escapedInValues = /[\\\u0000-\u001f\ud800-\udfff]/;
 
 /** A text as JSON.stringify writes it. */
 export const quote = (s: string): string => (needsEscapes.test(s) ? JSON.stringify(s) : `"${s}"`);
@@ -57,10 +64,10 @@ const plainText: { [T in FieldType]: (v: string) => string } = {
 /**
  * The two writers of one row of a record, as generated code (see compileAnswer). Both first check that
  * the row is a plain object (a for-in loop would also list a prototype's fields) with exactly the
- * record's fields in its order. The quick one asks every value to have its field's type (else it gives
- * up with `otherTypes`), writes texts between quotes as they are and adds them to `seen.texts`, so that
- * the answer's texts are tested for characters that need escapes once rather than one by one. The
- * exact one writes each value as JSON.stringify does.
+ * record's fields in its order. The quick one asks every value to have its field's type and every text
+ * to hold no '"' (else it gives up with `notQuick`), and writes the texts between quotes as they are;
+ * the other characters that need escapes are looked for once in the whole answer (see compileAnswer),
+ * which costs far less than a test per text. The exact one writes each value as JSON.stringify does.
  */
 function rowWritersSource(fields: FieldSchema): string {
   const names = Object.keys(fields);
@@ -73,16 +80,20 @@ function rowWritersSource(fields: FieldSchema): string {
     if (n !== ${names.length}) throw unusual;
     ${names.map((name, i) => `const ${v(i)} = r[${JSON.stringify(name)}];`).join('\n    ')}`;
   const typed = names.map((name, i) => hasType[fields[name]](v(i)));
-  const texts = names.flatMap((name, i) =>
-    fields[name] === 'text' ? [v(i)] : fields[name] === 'date' ? [`(${v(i)} === null ? '' : ${v(i)})`] : [],
+  const quoted = names.flatMap((name, i) =>
+    fields[name] === 'text'
+      ? [`${v(i)}.includes('"')`]
+      : fields[name] === 'date'
+        ? [`(${v(i)} !== null && ${v(i)}.includes('"'))`]
+        : [],
   );
   const written = (parts: string[]) => (parts.length > 0 ? parts.join(' + ') : "'{'") + " + '}'";
   const quick = names.map((name, i) => `${label(i)} + ${plainText[fields[name]](v(i))}`);
   const exact = names.map((name, i) => `${label(i)} + ${valueText[fields[name]](v(i))}`);
-  return `const quickRow = (r, seen) => {
+  return `const quickRow = (r) => {
     ${shape}
-    if (!(${typed.length > 0 ? typed.join(' && ') : 'true'})) throw otherTypes;
-    ${texts.length > 0 ? `seen.texts += ${texts.join(' + ')};` : ''}
+    if (!(${typed.length > 0 ? typed.join(' && ') : 'true'})) throw notQuick;
+    ${quoted.length > 0 ? `if (${quoted.join(' || ')}) throw notQuick;` : ''}
     return ${written(quick)};
   };
   const exactRow = (r) => {
@@ -111,18 +122,18 @@ function compileAnswer(fields: FieldSchema): CompiledWriter {
     'quote',
     'anyValue',
     'isFinite',
-    'needsEscapes',
+    'escapedInValues',
     'unusual',
-    'otherTypes',
+    'notQuick',
     'getPrototypeOf',
     'objectPrototype',
     `${rowWritersSource(fields)}
-    const quickData = (d, seen) => {
-      if (!Array.isArray(d)) return quickRow(d, seen);
+    const quickData = (d) => {
+      if (!Array.isArray(d)) return quickRow(d);
       if (d.toJSON !== undefined) throw unusual;
       if (d.length === 0) return '[]';
-      let text = '[' + quickRow(d[0], seen);
-      for (let i = 1; i < d.length; i++) text += ',' + quickRow(d[i], seen);
+      let text = '[' + quickRow(d[0]);
+      for (let i = 1; i < d.length; i++) text += ',' + quickRow(d[i]);
       return text + ']';
     };
     const exactData = (d) => {
@@ -141,16 +152,16 @@ function compileAnswer(fields: FieldSchema): CompiledWriter {
         if (n !== 3) throw unusual;
         const head = '{"success":' + anyValue(e.success) + ',"code":' + anyValue(e.code) + ',"data":';
         const data = e.data;
-        let body;
+        let text;
         try {
-          const seen = { texts: '' };
-          body = quickData(data, seen);
-          if (needsEscapes.test(seen.texts)) body = exactData(data);
+          text = head + quickData(data) + '}';
+          // Nothing but a value can hold these; the test also joins the text's pieces into one.
+          if (escapedInValues.test(text)) text = head + exactData(data) + '}';
         } catch (err) {
-          if (err !== otherTypes) throw err;
-          body = exactData(data);
+          if (err !== notQuick) throw err;
+          text = head + exactData(data) + '}';
         }
-        return head + body + '}';
+        return text;
       } catch (err) {
         if (err !== unusual) throw err;
         return undefined;
@@ -163,9 +174,9 @@ function compileAnswer(fields: FieldSchema): CompiledWriter {
     quote,
     anyValue,
     Number.isFinite,
-    needsEscapes,
+    escapedInValues,
     unusual,
-    otherTypes,
+    notQuick,
     Object.getPrototypeOf,
     Object.prototype,
   );
@@ -198,22 +209,3 @@ export const compiledText = (key: EndpointKey, answer: unknown): string | undefi
 
 /** A compiled writer of a record's answers, made anew. */
 export const compileAnswerWriter = compileAnswer;
-
-/**
- * A route's preSerialization hook that has its answers written by the endpoint's serialiser. Fastify
- * has set the JSON content type by then, as for any answer that is an object; the hooks before it (the
- * metrics read the envelope's code) still see the envelope itself.
- */
-export function answerSerialization(key: EndpointKey) {
-  const serializer = serializerFor(key);
-  // The reply as far as it is used here: any route's reply fits, whatever its own settings.
-  return (
-    _request: unknown,
-    reply: { serializer(fn: AnswerSerializer): unknown },
-    payload: unknown,
-    done: (err: null, payload: unknown) => void,
-  ): void => {
-    reply.serializer(serializer);
-    done(null, payload);
-  };
-}

@@ -122,7 +122,7 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
     expect(new Set(calls().map(([key]) => key))).toEqual(new Set(Object.keys(answerRecords)));
   });
 
-  it('sends exactly the text JSON.stringify writes, made by the compiled writer', async () => {
+  it('are written by the compiled writers exactly as they are sent', async () => {
     let withRows = 0;
     for (const [key, params, sender] of calls()) {
       const { res, answer } = await answered(key, params, sender);
