@@ -25,8 +25,6 @@ const maxFields = 500;
 /** A body without these is made of its names and values as they stand. */
 const encoded = /[+%\ud800-\udfff]/;
 const surrogate = /[\ud800-\udfff]/;
-/** A surrogate without its other half, which UTF-8 cannot carry. */
-const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /** The value of an ASCII hex digit, or -1. */
 function hexDigit(c: number): number {
@@ -59,22 +57,38 @@ function percentDecoded(text: string): string {
   return bytes.toString('utf8', 0, w);
 }
 
+/** Where the bytes of a name or value are decoded; a longer one gets a buffer of its own. */
+const scratch = Buffer.allocUnsafe(4096);
+
 /**
  * A name or value of a form body, decoded as the form encoding does: '+' is a space and the rest is
- * percent-decoded as above. For a text whose escapes are all UTF-8 and that holds no lone surrogate,
- * decodeURIComponent gives the same, natively; it refuses every other.
+ * percent-decoded as above. A text of ASCII characters is its own bytes, so it is decoded in one pass
+ * over its characters, without encoding it first.
  */
 function decodeComponent(text: string, withSurrogates: boolean): string {
-  const spaced = text.includes('+') ? text.replaceAll('+', ' ') : text;
-  const lone = withSurrogates && loneSurrogate.test(spaced);
-  if (!lone && !spaced.includes('%')) return spaced;
-  if (!lone)
-    try {
-      return decodeURIComponent(spaced);
-    } catch {
-      // an escape that is not UTF-8, or a '%' without two hex digits
+  if (!withSurrogates && !text.includes('%') && !text.includes('+')) return text;
+  const n = text.length;
+  const bytes = n <= scratch.length ? scratch : Buffer.allocUnsafe(n);
+  let w = 0;
+  for (let r = 0; r < n; r++) {
+    const c = text.charCodeAt(r);
+    if (c > 0x7f) return percentDecoded(text.replaceAll('+', ' '));
+    if (c === 0x2b) {
+      bytes[w++] = 0x20;
+      continue;
     }
-  return percentDecoded(spaced);
+    if (c === 0x25 && r + 2 < n) {
+      const high = hexDigit(text.charCodeAt(r + 1));
+      const low = high < 0 ? -1 : hexDigit(text.charCodeAt(r + 2));
+      if (low >= 0) {
+        bytes[w++] = high * 16 + low;
+        r += 2;
+        continue;
+      }
+    }
+    bytes[w++] = c;
+  }
+  return bytes.toString('utf8', 0, w);
 }
 
 /**

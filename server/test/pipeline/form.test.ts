@@ -124,6 +124,8 @@ describe('form parsing as URLSearchParams reads the form', () => {
     ['a byte order mark, kept', '%EF%BB%BFa=%EF%BB%BF'],
     ['empty parts, names and values', '&&=&a&=x&b=&c==d&&'],
     ['escaped separators', 'a%3Db=c%26d&%26=%3D'],
+    ['a value longer than 4096 characters', 'a=' + '%C3%A9+x'.repeat(1000) + '&b=' + 'y+'.repeat(3000)],
+    ['a long value with text beyond ASCII', 'a=' + '%C3%A9+é'.repeat(1000)],
     ['a NUL, encoded', 'a=1&b=x%00y'],
     ['a NUL, as it stands', 'a=1&b\0=y'],
     ['a name given twice, once encoded', 'ab=1&a%62=2'],
