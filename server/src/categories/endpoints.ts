@@ -8,7 +8,7 @@ import {
   type RowOf,
 } from '@tavlin/protocol';
 import type { Db } from '../db/database.js';
-import { wireRow } from '../library/rows.js';
+import { rowBuilder } from '../library/rows.js';
 import type { EndpointContext, EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
@@ -24,8 +24,10 @@ import {
   type OwnCategory,
 } from './repository.js';
 
+const buildLibraryCategoryRow = rowBuilder(LibraryCategory);
+
 const libraryCategoryRow = (c: OwnCategory): RowOf<typeof LibraryCategory> =>
-  wireRow(LibraryCategory, {
+  buildLibraryCategoryRow({
     libraryNo: c.libraryNo,
     categoryNo: c.categoryNo,
     categoryName: c.name,

@@ -1,8 +1,10 @@
 import { Cockpit, type LanguageCode, type RowOf } from '@tavlin/protocol';
 import { displayDay } from '../library/dates.js';
-import { byCode, wireRow } from '../library/rows.js';
+import { byCode, rowBuilder } from '../library/rows.js';
 import { startModeCockpitRow } from '../shared/startMode.js';
 import type { CockpitBooking } from './repository.js';
+
+const cockpitRow = rowBuilder(Cockpit);
 
 export type CockpitRow = RowOf<typeof Cockpit>;
 
@@ -75,7 +77,7 @@ export function cockpitRows(
       x.b.bookingKey - y.b.bookingKey,
   );
   return placed.map(({ b, state }, i) =>
-    wireRow(Cockpit, {
+    cockpitRow({
       row: i + 1,
       rowType: b.kind,
       rowGrouper: groupTexts[state][language],

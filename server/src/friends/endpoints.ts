@@ -12,7 +12,7 @@ import { insertBooking, overlapsOpenBooking } from '../cockpit/bookings.js';
 import { periodRefusal, readDay } from '../cockpit/period.js';
 import type { Db } from '../db/database.js';
 import { calendarDay, displayMoment } from '../library/dates.js';
-import { wireRow } from '../library/rows.js';
+import { rowBuilder } from '../library/rows.js';
 import type { EndpointMap } from '../pipeline/endpoint.js';
 import type { FormParams } from '../pipeline/form.js';
 import type { Identity } from '../pipeline/identity.js';
@@ -31,6 +31,9 @@ import {
   type VisibleEntry,
 } from './repository.js';
 
+const friendListRow = rowBuilder(LibraryFriendList);
+const commentRow = rowBuilder(LibraryItemDetailComment);
+
 const key = (params: FormParams, name: string) => params.requiredInt(name, { min: 0, max: 2_147_483_647 });
 
 /** The longest comment the comment form lets a member type. */
@@ -47,12 +50,12 @@ export const remarksMaxLength = 200;
 async function friendList(identity: Identity, db: Db): Promise<Envelope> {
   const friends = await friendSummaries(db, identity.accountNo);
   const rows: RowOf<typeof LibraryFriendList>[] = [];
-  if (identity.isDemo) rows.push(wireRow(LibraryFriendList, { row: 0, rowType: 'START-MODE' }));
+  if (identity.isDemo) rows.push(friendListRow({ row: 0, rowType: 'START-MODE' }));
   friends
     .sort((a, b) => (a.nickName < b.nickName ? -1 : a.nickName > b.nickName ? 1 : a.teamNo - b.teamNo))
     .forEach((f, i) =>
       rows.push(
-        wireRow(LibraryFriendList, {
+        friendListRow({
           row: i + 1,
           rowType: 'FRIEND',
           friendTeamNo: f.teamNo,
@@ -95,7 +98,7 @@ async function commentList(params: FormParams, identity: Identity, db: Db): Prom
   if (!entry) return refuse(ErrorCode.notFound);
   const comments = await entryComments(db, entry.libraryNo, entry.libraryKey);
   const rows: RowOf<typeof LibraryItemDetailComment>[] = comments.map((c, i) =>
-    wireRow(LibraryItemDetailComment, {
+    commentRow({
       rowNo: i,
       rowType: 'COMMENT',
       friendTeamNo,

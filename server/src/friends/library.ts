@@ -121,7 +121,9 @@ async function itemDetailList(
       }),
     );
   }
-  return ok(rows.map((r, i) => ({ ...r, rowNo: i })));
+  // The rows are this answer's own: numbered in place rather than copied once more.
+  rows.forEach((r, i) => (r.rowNo = i));
+  return ok(rows);
 }
 
 /** The friend path that the library endpoints dispatch a friend's library to. */

@@ -2,7 +2,9 @@ import { LibraryItemDetailList, type LanguageCode, type RowOf } from '@tavlin/pr
 import { displayDay, displayMoment } from './dates.js';
 import { addressMark } from './layouts.js';
 import type { ItemDetail, ItemExtra } from './repository.js';
-import { byCode, wireRow } from './rows.js';
+import { byCode, rowBuilder } from './rows.js';
+
+const detailListRow = rowBuilder(LibraryItemDetailList);
 
 export type DetailRow = RowOf<typeof LibraryItemDetailList>;
 
@@ -19,7 +21,7 @@ export const entryKeys = (item: ItemDetail) => ({
 
 /** The entry's own data as a "DETAIL" row; also the record the edit form is filled from. */
 export function detailRow(item: ItemDetail, booked = 0): DetailRow {
-  return wireRow(LibraryItemDetailList, {
+  return detailListRow({
     rowType: 'DETAIL',
     ...entryKeys(item),
     name: item.name,
@@ -73,14 +75,14 @@ export function detailListRows(
   let urlDone = false;
   const ownUrl = () => {
     if (!urlDone && item.url.trim() !== '')
-      rows.push(wireRow(LibraryItemDetailList, { ...keys, rowType: 'URL', url: item.url }));
+      rows.push(detailListRow({ ...keys, rowType: 'URL', url: item.url }));
     urlDone = true;
   };
   for (const e of sorted) {
     switch (e.kind) {
       case 'BOOKED':
         rows.push(
-          wireRow(LibraryItemDetailList, {
+          detailListRow({
             ...keys,
             rowType: 'BOOKED',
             booked: e.mark,
@@ -97,12 +99,12 @@ export function detailListRows(
       case 'URL':
       case 'MAP':
         ownUrl();
-        rows.push(wireRow(LibraryItemDetailList, { ...keys, rowType: e.kind, url: e.url }));
+        rows.push(detailListRow({ ...keys, rowType: e.kind, url: e.url }));
         break;
       case 'COMMENT':
         ownUrl();
         rows.push(
-          wireRow(LibraryItemDetailList, {
+          detailListRow({
             ...keys,
             rowType: 'COMMENT',
             date: displayMoment(e.createdAt, language),
@@ -114,5 +116,7 @@ export function detailListRows(
     }
   }
   ownUrl();
-  return rows.map((r, i) => ({ ...r, rowNo: i }));
+  // The rows are this list's own: numbered in place rather than copied once more.
+  rows.forEach((r, i) => (r.rowNo = i));
+  return rows;
 }

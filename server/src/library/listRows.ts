@@ -3,7 +3,11 @@ import { localizeDemoData } from '../db/demo/localize.js';
 import type { Identity } from '../pipeline/identity.js';
 import { entryLayout } from './layouts.js';
 import type { CategoryRow, CategoryTypes, ItemSummary, TypeItems } from './repository.js';
-import { byCode, wireRow } from './rows.js';
+import { byCode, rowBuilder } from './rows.js';
+
+const categoryListRow = rowBuilder(LibraryCategoryList);
+const typeListRow = rowBuilder(LibraryTypeList);
+const itemListRow = rowBuilder(LibraryItemList);
 
 /**
  * The rows of the library lists, the same for the own library and a friend's: only the team they name
@@ -20,21 +24,30 @@ export interface ListPlace {
   categoryNo: number;
 }
 
-/** Each row numbered by its place in the list. */
-export const numbered = <R extends { row: number }>(rows: readonly R[]): R[] =>
-  rows.map((r, i) => ({ ...r, row: i }));
+/**
+ * Each row numbered by its place in the list. The rows are the answer's own, just built: they are
+ * numbered in place rather than copied once more.
+ */
+export function numbered<R extends { row: number }>(rows: R[]): R[] {
+  rows.forEach((r, i) => (r.row = i));
+  return rows;
+}
 
 /**
- * The rows numbered from 1, after the start-mode notice row (numbered 0) for the demonstration identity.
- * The notice row carries the list's place, so it sorts and groups first wherever the app orders the rows.
+ * The rows numbered from 1 (in place, as above), after the start-mode notice row (numbered 0) for the
+ * demonstration identity. The notice row carries the list's place, so it sorts and groups first wherever
+ * the app orders the rows.
  */
 export function afterNoticeRow<R extends { row: number }>(
   identity: Identity,
   notice: () => R,
-  rows: readonly R[],
+  rows: R[],
 ): R[] {
-  const numberedFromOne = rows.map((r, i) => ({ ...r, row: i + 1 }));
-  return identity.isDemo ? [{ ...notice(), row: 0 }, ...numberedFromOne] : numberedFromOne;
+  rows.forEach((r, i) => (r.row = i + 1));
+  if (!identity.isDemo) return rows;
+  const first = notice();
+  first.row = 0;
+  return [first, ...rows];
 }
 
 /** A friend's categories, after the start-mode notice row for the demonstration identity. */
@@ -45,7 +58,7 @@ export function friendCategoryRows(
 ): RowOf<typeof LibraryCategoryList>[] {
   return afterNoticeRow(
     identity,
-    () => wireRow(LibraryCategoryList, { rowType: 'START-MODE', friendTeamNo }),
+    () => categoryListRow({ rowType: 'START-MODE', friendTeamNo }),
     categories.map((c) => categoryRow(friendTeamNo, c)),
   );
 }
@@ -70,7 +83,7 @@ const shownText = (identity: Identity) => (text: string) =>
 
 /** A category of the first level. */
 export function categoryRow(friendTeamNo: number, c: CategoryRow): RowOf<typeof LibraryCategoryList> {
-  return wireRow(LibraryCategoryList, {
+  return categoryListRow({
     rowType: 'CATEGORY',
     friendTeamNo,
     libraryNo: c.libraryNo,
@@ -96,9 +109,9 @@ export function typeRows(
     .sort((a, b) => collator.compare(a.shown, b.shown) || byCode(a.shown, b.shown));
   return afterNoticeRow(
     identity,
-    () => wireRow(LibraryTypeList, { rowType: 'START-MODE', ...place, categoryScreen: found.screen }),
+    () => typeListRow({ rowType: 'START-MODE', ...place, categoryScreen: found.screen }),
     types.map((t) =>
-      wireRow(LibraryTypeList, {
+      typeListRow({
         rowType: 'TYPE',
         ...place,
         categoryScreen: found.screen,
@@ -116,7 +129,7 @@ export function entryRow(
   type: string,
   item: Omit<ItemSummary, 'booked' | 'comments'> & Partial<Pick<ItemSummary, 'booked' | 'comments'>>,
 ): RowOf<typeof LibraryItemList> {
-  return wireRow(LibraryItemList, {
+  return itemListRow({
     rowType: 'ITEM',
     friendTeamNo: place.friendTeamNo,
     libraryNo: place.libraryNo,
@@ -150,7 +163,7 @@ export function entryRows(
   return afterNoticeRow(
     identity,
     () =>
-      wireRow(LibraryItemList, {
+      itemListRow({
         rowType: 'START-MODE',
         friendTeamNo: place.friendTeamNo,
         libraryNo: place.libraryNo,

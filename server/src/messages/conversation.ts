@@ -36,8 +36,9 @@ export async function confirmedFriend(db: Db, identity: Identity, friendAccountN
 }
 
 /**
- * The rows, written out field by field: a long conversation has thousands of rows, and the generic
- * row builder would cost more than reading them. The record's type keeps every field there.
+ * The rows, written out field by field: a long conversation has thousands of rows, and one object
+ * literal each is the least they can cost. The record's type keeps every field there; the order is the
+ * record's, which the answer's compiled writer (pipeline/serialize.ts) goes by.
  */
 function rowsOf(
   identity: Identity,
@@ -56,9 +57,14 @@ function rowsOf(
     >,
   ): MessageRow => ({
     rowNo: 0,
-    ...entry,
+    rowType: entry.rowType,
     teamNo: identity.teamNo,
     friendNo: friendAccountNo,
+    libraryNo: entry.libraryNo,
+    libraryKey: entry.libraryKey,
+    categoryNo: entry.categoryNo,
+    itemText: entry.itemText,
+    categoryIcon: entry.categoryIcon,
     messageText: text,
     messageType: sent ? 'S' : 'R',
     messageSeen: seen ? '1' : '0',
@@ -142,5 +148,11 @@ export async function conversation(
     ...theirs.map((comment) => ({ comment, sent: false })),
   ];
   const said = rowsOf(identity, friendAccountNo, messages, comments).sort(newestFirst);
-  return ok(said.map((s, i) => ({ ...s.row, rowNo: i })));
+  // The rows are this answer's own: numbered in place rather than copied once more.
+  return ok(
+    said.map((s, i) => {
+      s.row.rowNo = i;
+      return s.row;
+    }),
+  );
 }

@@ -1,10 +1,12 @@
 import { ok, SearchList, type RowOf, type SearchCategory } from '@tavlin/protocol';
 import { calendarDay } from '../library/dates.js';
-import { wireRow } from '../library/rows.js';
+import { rowBuilder } from '../library/rows.js';
 import type { EndpointMap } from '../pipeline/endpoint.js';
 import { inLanguage } from '../shared/language.js';
 import { listOfferedKinds, searchEntries, type SearchScope } from './repository.js';
 import { readSearchTerm } from './searchTerm.js';
+
+const searchListRow = rowBuilder(SearchList);
 
 /** The first choice of the search screen: no restriction to one category. */
 const anyCategory = { en: 'All categories', de: 'Alle Kategorien', fr: 'Toutes les catégories' } as const;
@@ -62,7 +64,7 @@ export const endpoints: EndpointMap = {
       );
       return ok(
         found.hits.map((h, i) =>
-          wireRow(SearchList, {
+          searchListRow({
             rowNo: i,
             friendTeamNo: String(h.teamNo),
             who: h.own ? 'MY' : 'FRIEND',
