@@ -1,8 +1,7 @@
 /**
  * Micro-benchmark of the pipeline's own work per request, each piece against the way it was done
  * before, in the same process and interleaved round by round so that a busy machine weighs on both:
- * building the rows of a list, writing an answer's text (with the byte count Fastify takes of it, which
- * is where a text made of pieces is joined), and parsing a request's form. Times are CPU time, which
+ * building the rows of a list and parsing a request's form. Times are CPU time, which
  * a shared machine disturbs less than the clock; they still vary from run to run.
  *
  *   npx tsx server/scripts/pipelineCost.ts [--rounds 15] [--ms 30]
@@ -10,18 +9,9 @@
  * Prints the median time per operation of each way and the ratio. No test reads these figures.
  */
 import { parseArgs } from 'node:util';
-import {
-  Cockpit,
-  FriendList,
-  LibraryItemDetailList,
-  LibraryItemList,
-  ok,
-  type FieldSchema,
-  type FieldType,
-} from '@tavlin/protocol';
+import { LibraryItemList, type FieldSchema, type FieldType } from '@tavlin/protocol';
 import { rowBuilder } from '../src/library/rows.js';
 import { BadFormError, parseForm } from '../src/pipeline/form.js';
-import { serializerFor } from '../src/pipeline/serialize.js';
 
 const { values: options } = parseArgs({
   options: { rounds: { type: 'string', default: '15' }, ms: { type: 'string', default: '30' } },
@@ -121,94 +111,6 @@ compare(
     return rows;
   },
 );
-
-// ---- answers: JSON.stringify against the compiled writer, each with the byte count ----
-
-const entryList = ok(
-  entryInputs.map((v, i) => {
-    const r = buildEntry(v);
-    r.row = i + 1;
-    return r;
-  }),
-);
-
-const friendRows = Array.from({ length: 200 }, (_, i) =>
-  rowBuilder(FriendList)({
-    row: i + 1,
-    friendAccountNo: 3000 + i,
-    friendNameFirst: `First${i}`,
-    friendNameLast: `Last${i}`,
-    nickName: `nick${i}`,
-    imageUrl: `/images/avatars/a${i % 40}.png`,
-    messageCount: i % 4 === 0 ? '2' : '',
-    messageText: `The last message between us, number ${i}`,
-    messageSeen: i % 4 === 0 ? 'N' : 'Y',
-    friendEmail: `friend${i}@example.org`,
-    friendMobile: '+41 79 123 45 67',
-    friendStatus: 3,
-    lastDate: '2026-03-01T10:00:00.000Z',
-    showLastDate: '01.03.2026',
-  }),
-);
-
-const cockpitRows = Array.from({ length: 30 }, (_, i) =>
-  rowBuilder(Cockpit)({
-    row: i + 1,
-    rowType: i % 2 ? 'FL' : 'ML',
-    rowGrouper: 'Booked now',
-    rowHeader: 'NO',
-    friendTeamNo: 1203,
-    libraryNo: 5407,
-    libraryKey: 100 + i,
-    bookingKey: 9000 + i,
-    categoryNo: 1,
-    categoryName: 'Books',
-    categoryIcon: 1,
-    bookerAccountNo: 3000 + i,
-    bookerNameFirst: 'Kim',
-    bookerNameLast: 'Berg',
-    itemName: `Entry ${i}`,
-    itemDescription: 'A description',
-    bookedFrom: '01.03.2026',
-    bookedTo: '08.03.2026',
-    dateFrom: '2026-03-01',
-    dateTo: '2026-03-08',
-    bookedDeliveryMode: 2,
-    remarks: 'Until Sunday – thanks!',
-  }),
-);
-
-const detailRows = Array.from({ length: 8 }, (_, i) =>
-  rowBuilder(LibraryItemDetailList)({
-    rowNo: i,
-    rowType: i === 0 ? 'DETAIL' : 'COMMENT',
-    friendTeamNo: 1203,
-    libraryNo: 5407,
-    libraryKey: 100,
-    libraryName: 'My library',
-    categoryName: 'Books',
-    name: 'Entry "with quotes" and a \\ backslash',
-    description: 'Line one\nline two',
-    commentText: `Comment ${i}`,
-  }),
-);
-
-const answers: [string, Parameters<typeof serializerFor>[0], unknown][] = [
-  ['entry list of 20', 'libraryItemList', entryList],
-  ['friends list of 200', 'friendsList', ok(friendRows)],
-  ['cockpit of 30', 'cockpitList', ok(cockpitRows)],
-  ['detail list of 8, texts with escapes', 'libraryItemDetailList', ok(detailRows)],
-];
-
-for (const [name, key, answer] of answers) {
-  const write = serializerFor(key);
-  if (write(answer) !== JSON.stringify(answer)) throw new Error(`the texts of ${name} differ`);
-  compare(
-    `${name}: text and its bytes`,
-    () => Buffer.byteLength(JSON.stringify(answer)),
-    () => Buffer.byteLength(write(answer)),
-  );
-}
 
 // ---- forms: URLSearchParams against the parser of its own ----
 

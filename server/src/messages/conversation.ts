@@ -37,8 +37,8 @@ export async function confirmedFriend(db: Db, identity: Identity, friendAccountN
 
 /**
  * The rows, written out field by field: a long conversation has thousands of rows, and one object
- * literal each is the least they can cost. The record's type keeps every field there; the order is the
- * record's, which the answer's compiled writer (pipeline/serialize.ts) goes by.
+ * literal each is the least they can cost. The record's type keeps every field there, in the record's
+ * order, as every answer row has them.
  */
 function rowsOf(
   identity: Identity,

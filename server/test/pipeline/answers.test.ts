@@ -2,8 +2,7 @@ import { endpointPath, setParams, toFormBody, type EndpointKey, type RequestPara
 import { gunzipSync } from 'node:zlib';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answerRecords } from '../../src/pipeline/answerRecords.js';
-import { compiledText } from '../../src/pipeline/serialize.js';
+import { answerRecords } from '../helpers/answerRecords.js';
 import { dialects } from '../helpers/dialects.js';
 import {
   addEntry,
@@ -122,15 +121,17 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
     expect(new Set(calls().map(([key]) => key))).toEqual(new Set(Object.keys(answerRecords)));
   });
 
-  it('are written by the compiled writers exactly as they are sent', async () => {
+  it("are sent as JSON of rows with exactly the record's fields, in its order", async () => {
     let withRows = 0;
     for (const [key, params, sender] of calls()) {
       const { res, answer } = await answered(key, params, sender);
       expect(res.statusCode, key).toBe(200);
       expect(res.body, key).toBe(JSON.stringify(answer));
-      // Each answer of these endpoints has the record's shape: none may fall back unnoticed.
-      expect(compiledText(key, answer), `${key} by ${sender.accountNo}`).toBe(res.body);
       const data = (answer as { data: unknown }).data;
+      const fields = Object.keys(answerRecords[key]!.fields);
+      for (const row of Array.isArray(data) ? data : [data])
+        if (row && typeof row === 'object' && Object.keys(row).length > 0)
+          expect(Object.keys(row), `${key} by ${sender.accountNo}`).toEqual(fields);
       if (Array.isArray(data) && data.length > 0) withRows++;
     }
     // The awkward texts went out in real rows, not only in refusals and empty lists.

@@ -21,11 +21,7 @@ import {
   type FieldSchema,
 } from '@tavlin/protocol';
 
-/**
- * The record whose rows (or single row) a reading endpoint answers, the one the app reads them as. Its
- * answers are serialised by code written for the record (see serialize.ts); an endpoint missing here
- * is serialised the general way, which gives the same text.
- */
+/** The record whose rows (or single row) a reading endpoint answers, the one the app reads them as. */
 export const answerRecords: Partial<Record<EndpointKey, { readonly fields: FieldSchema }>> = {
   categoryList: Category,
   searchCategory: SearchCategory,
