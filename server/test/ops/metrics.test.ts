@@ -91,7 +91,7 @@ describe.each(dialects())('the figures of a service on $name', (dialect) => {
     expect(sample(text, 'nodejs_eventloop_lag_seconds')).toBeGreaterThanOrEqual(0);
     expect(sample(text, 'nodejs_eventloop_lag_p99_seconds')).toBeGreaterThanOrEqual(0);
     if (dialect.name === 'postgres') {
-      expect(sample(text, 'tavlin_db_pool_connections', { state: 'max' })).toBe(10);
+      expect(sample(text, 'tavlin_db_pool_connections', { state: 'max' })).toBe(svc.config.databasePoolSize);
       expect(sample(text, 'tavlin_db_pool_connections', { state: 'idle' })).toBeGreaterThanOrEqual(1);
       expect(sample(text, 'tavlin_db_pool_waiting')).toBe(0);
     } else expect(sample(text, 'tavlin_db_pool_connections')).toBeUndefined();
