@@ -45,11 +45,14 @@ const missingTriggers = `select c.relname as name from pg_class c
 export function listenForChanges(options: ChangeNoticeOptions): ChangeNotices {
   const beatChannel = `tavlin_beat_${randomBytes(8).toString('hex')}`;
   const beatMs = Math.max(5, Math.floor(options.boundMs / 4));
+  // A database that has just dropped the connection is not asked again at once.
+  const reconnectMs = Math.max(100, options.boundMs * 3);
   let client: pg.Client | undefined;
   let up = false;
   let closed = false;
   let beatBackAt = -Infinity;
-  let beating = false;
+  // The connection a beat is under way on; a beat lost with its connection must not hold up the next one's.
+  let beatingOn: pg.Client | undefined;
   let retry: NodeJS.Timeout | undefined;
 
   const lost = (gone: pg.Client, reason: unknown) => {
@@ -65,7 +68,7 @@ export function listenForChanges(options: ChangeNoticeOptions): ChangeNotices {
     options.onGap();
     gone.removeAllListeners('notification');
     void gone.end().catch(() => undefined);
-    retry = setTimeout(() => void connect(), Math.max(50, options.boundMs));
+    retry = setTimeout(() => void connect(), reconnectMs);
     retry.unref();
   };
 
@@ -112,14 +115,14 @@ export function listenForChanges(options: ChangeNoticeOptions): ChangeNotices {
 
   const beat = async () => {
     const c = client;
-    if (!up || !c || beating) return;
-    beating = true;
+    if (!up || !c || beatingOn === c) return;
+    beatingOn = c;
     try {
       await c.query('select pg_notify($1, $2)', [beatChannel, String(performance.now())]);
     } catch (e) {
       lost(c, e);
     } finally {
-      beating = false;
+      if (beatingOn === c) beatingOn = undefined;
     }
   };
 
