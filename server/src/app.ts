@@ -218,7 +218,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   );
 
   const registry = buildRegistry(options.endpoints ?? domainEndpoints);
-  const answers = createAnswerCache({ config, db, log: app.log });
+  const answers = createAnswerCache({ config, db, log: app.log, counters: metrics });
   if (answers) app.addHook('onClose', async () => answers.close());
   // The endpoints' routes are added once the plugins above have loaded, which happens asynchronously:
   // @fastify/rate-limit limits only the routes added after it has loaded.

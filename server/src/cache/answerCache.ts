@@ -3,6 +3,8 @@ import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
 import { appendVary, chooseEncoding, compressed, compressFromBytes } from '../compressAnswers.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
+import { noCounters, type Counters } from '../ops/counters.js';
+import { noteAnswerCode } from '../ops/requestMetrics.js';
 import type { Identity } from '../pipeline/identity.js';
 import { AnswerStore, StoredAnswer } from './answerStore.js';
 import { revisionSource, type RevisionSource } from './revisions.js';
@@ -63,6 +65,8 @@ export interface AnswerCacheOptions {
   db: Db;
   log: FastifyBaseLogger;
   serialize?: Serializer;
+  /** Where each request's outcome is counted. */
+  counters?: Counters;
 }
 
 /** The cache of the service, or none when its settings turn it off or the database cannot tell its revision. */
@@ -72,11 +76,18 @@ export function createAnswerCache(options: AnswerCacheOptions): AnswerCache | un
   const store = new AnswerStore({ entries, bytes });
   const revisions = revisionSource(options.db, options.config, options.log, () => store.clear());
   if (!revisions) return undefined;
-  return cacheOver(store, revisions, options.serialize ?? ((envelope) => JSON.stringify(envelope)));
+  const serialize = options.serialize ?? ((envelope) => JSON.stringify(envelope));
+  return cacheOver(store, revisions, serialize, options.counters ?? noCounters);
 }
 
-function cacheOver(store: AnswerStore, revisions: RevisionSource, serialize: Serializer): AnswerCache {
+function cacheOver(
+  store: AnswerStore,
+  revisions: RevisionSource,
+  serialize: Serializer,
+  counters: Counters,
+): AnswerCache {
   const send = async (request: FastifyRequest, reply: FastifyReply, answer: StoredAnswer) => {
+    noteAnswerCode(request, answer.code);
     reply.type(jsonType);
     if (answer.body.length < compressFromBytes) return reply.send(answer.body);
     // As compressJsonAnswer does for every other JSON answer, with the compressed copy kept.
@@ -104,11 +115,19 @@ function cacheOver(store: AnswerStore, revisions: RevisionSource, serialize: Ser
       // Read before the answer is computed: a write that lands meanwhile makes it unusable.
       const revision = revisions.current();
       const found = revision === undefined ? undefined : store.get(key, revision);
-      if (found) return send(request, reply, found);
+      if (found) {
+        counters.answerCache(question.endpoint, 'hit');
+        return send(request, reply, found);
+      }
       const envelope = await compute();
       if (!envelope.success) return envelope;
-      const answer = new StoredAnswer(key, Buffer.from(serialize(envelope, question.endpoint)));
+      const answer = new StoredAnswer(
+        key,
+        Buffer.from(serialize(envelope, question.endpoint)),
+        envelope.code,
+      );
       if (revision !== undefined) store.put(revision, answer);
+      counters.answerCache(question.endpoint, revision === undefined ? 'unsure' : 'miss');
       return send(request, reply, answer);
     },
     close: () => revisions.close(),

@@ -12,6 +12,8 @@ export class StoredAnswer {
   constructor(
     readonly key: string,
     readonly body: Buffer,
+    /** The envelope's code, for the request figures. */
+    readonly code = 0,
   ) {
     this.bytes = body.length + key.length * 2;
   }

@@ -24,12 +24,15 @@ export class WriteCounter {
 const readOnlyStart = /^\s*\(?\s*select\b/i;
 const writingWord = /\b(insert|update|delete|merge|truncate)\b/i;
 
-/** Whether a statement may change data; a plain select built by Kysely never does. */
+/**
+ * Whether a statement may change data: a select built by Kysely only when a common table of it writes;
+ * a statement written out only when it is not a select or names a write anywhere (also in a literal:
+ * counting a read as a write only costs a cached answer).
+ */
 export function mayWrite(query: CompiledQuery): boolean {
   const node = query.query as { kind: string; with?: unknown };
-  if (node.kind === 'SelectQueryNode' && node.with === undefined) return false;
-  if (node.kind === 'SelectQueryNode' || node.kind === 'RawNode')
-    return !readOnlyStart.test(query.sql) || writingWord.test(query.sql);
+  if (node.kind === 'SelectQueryNode') return node.with !== undefined && writingWord.test(query.sql);
+  if (node.kind === 'RawNode') return !readOnlyStart.test(query.sql) || writingWord.test(query.sql);
   return true;
 }
 

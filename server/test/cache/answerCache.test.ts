@@ -96,7 +96,7 @@ describe.each(dialects())('the answer cache on $name', (dialect) => {
     'serves a repeated question of $size characters (Accept-Encoding "$acceptEncoding") unchanged, without running the handler',
     async ({ size, acceptEncoding }) => {
       const params = { word: `same-${size}-${acceptEncoding}`, size };
-      const headers = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
+      const headers: Record<string, string> = acceptEncoding ? { 'accept-encoding': acceptEncoding } : {};
       const reference = await ask(uncached, 'versionList', params, demo, headers);
       let first!: LightMyRequestResponse;
       let again!: LightMyRequestResponse;
