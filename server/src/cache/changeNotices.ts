@@ -59,8 +59,9 @@ export function listenForChanges(options: ChangeNoticeOptions): ChangeNotices {
     if (closed || client !== gone) return;
     client = undefined;
     if (up)
+      // One line, as the database's health writes: the cause, no stack.
       options.log.warn(
-        { err: reason },
+        { cause: reason instanceof Error ? reason.message : String(reason) },
         'the change notices were lost; no cached answers until they are back',
       );
     up = false;

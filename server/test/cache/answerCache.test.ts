@@ -309,4 +309,31 @@ describe.each(dialects().filter((d) => d.name === 'postgres'))('the change notic
     expect(await runsOf('before')).toBe(1);
     expect(await runsOf('before')).toBe(0);
   });
+
+  it('gives every table the trigger, and caches nothing on a database where a table lacks it', async () => {
+    const { rows } = await sql<{ name: string }>`select c.relname as name from pg_class c
+      where c.relkind = 'r' and c.relnamespace = current_schema()::regnamespace and not exists
+      (select 1 from pg_trigger t where t.tgrelid = c.oid and t.tgname = 'tavlin_change_notice')`.execute(
+      svc.db,
+    );
+    expect(rows).toEqual([]);
+    const other = await startService(dialect, {
+      endpoints: withProbe(endpoints),
+      config: cacheSettings({ noticeBoundMs: 200 }),
+    });
+    try {
+      await sql`create table added_without_notices (a integer)`.execute(other.db);
+      const app = buildApp({ config: other.config, db: other.db, endpoints: withProbe(endpoints) });
+      try {
+        await sleep(400);
+        const before = probe.calls;
+        for (let i = 0; i < 3; i++) await ask(app, 'versionList', { word: 'unwatched' });
+        expect(probe.calls - before).toBe(3);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      await other.destroy();
+    }
+  });
 });

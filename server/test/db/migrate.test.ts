@@ -58,6 +58,7 @@ describe.each(dialects())('migrations on $name', (dialect) => {
       ['0004_friends_messages', 'Success'],
       ['0005_registration_attempts', 'Success'],
       ['0006_search_index', 'Success'],
+      ['0007_change_notices', 'Success'],
     ]);
     const n = await counts(t);
     expect(n.category_kinds).toBe(categoryKinds.length);
