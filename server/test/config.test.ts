@@ -110,6 +110,9 @@ describe('settings', () => {
     [{ METRICS_PORT: '8080' }, /METRICS_PORT must differ from PORT \(8080\)/],
     [{ WORKERS: '0' }, /WORKERS must be a whole number from 1 to 64/],
     [{ READY_TIMEOUT_MS: '10' }, /READY_TIMEOUT_MS/],
+    [{ ANSWER_CACHE_ENTRIES: '-1' }, /ANSWER_CACHE_ENTRIES must be a whole number from 0/],
+    [{ ANSWER_CACHE_MB: '1.5' }, /ANSWER_CACHE_MB must be a whole number from 0/],
+    [{ ANSWER_CACHE_NOTICE_MS: '5' }, /ANSWER_CACHE_NOTICE_MS must be a whole number from 20/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
@@ -127,6 +130,18 @@ describe('settings', () => {
       loadConfig({ METRICS_PORT: '9464', METRICS_HOST: '0.0.0.0', WORKERS: '4', READY_TIMEOUT_MS: '500' })
         .operations,
     ).toEqual({ metricsPort: 9464, metricsHost: '0.0.0.0', readyTimeoutMs: 500, workers: 4 });
+  });
+
+  it('keep the answer cache on with bounded memory, and read its limits in entries and megabytes', () => {
+    expect(defaultConfig.answerCache).toEqual({
+      entries: 10000,
+      bytes: 64 * 1024 * 1024,
+      noticeBoundMs: 1000,
+    });
+    expect(
+      loadConfig({ ANSWER_CACHE_ENTRIES: '0', ANSWER_CACHE_MB: '8', ANSWER_CACHE_NOTICE_MS: '250' })
+        .answerCache,
+    ).toEqual({ entries: 0, bytes: 8 * 1024 * 1024, noticeBoundMs: 250 });
   });
 
   it('read the registration limits and the trusted proxies', () => {
