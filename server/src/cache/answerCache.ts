@@ -16,7 +16,7 @@ export type Serializer = (envelope: Envelope, endpoint: EndpointKey) => string;
 export interface CacheableRequest {
   endpoint: EndpointKey;
   identity: Identity;
-  /** The form as sent; the token and the timestamp are no part of the question. */
+  /** The form as sent; the token and the timestamp do not belong to the question. */
   form: ReadonlyMap<string, string>;
   /** The service's calendar day: answers about bookings depend on it. */
   day: string;
