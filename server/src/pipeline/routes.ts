@@ -246,8 +246,6 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
             : envelope;
         };
         if (!definition.cacheable || !deps.answers) return answer();
-        // The token's check has read the database, which thus answers, also when the answer is a kept one.
-        healthOf(deps.db).answered({ writing: false });
         const question = { endpoint: key, identity, form, day: calendarDay(now) };
         return deps.answers.answer(request, reply, question, answer);
       },
