@@ -2,6 +2,7 @@ import fastifyHelmet from '@fastify/helmet';
 import fastifyRateLimit from '@fastify/rate-limit';
 import { basePath, ErrorCode, refuse } from '@tavlin/protocol';
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify';
+import { createAnswerCache } from './cache/answerCache.js';
 import { compressJsonAnswer } from './compressAnswers.js';
 import type { Config, Timeouts } from './config.js';
 import type { Db } from './db/database.js';
@@ -217,6 +218,8 @@ export function buildApp(options: BuildOptions): FastifyInstance {
   );
 
   const registry = buildRegistry(options.endpoints ?? domainEndpoints);
+  const answers = createAnswerCache({ config, db, log: app.log, counters: metrics });
+  if (answers) app.addHook('onClose', async () => answers.close());
   // The endpoints' routes are added once the plugins above have loaded, which happens asynchronously:
   // @fastify/rate-limit limits only the routes added after it has loaded.
   app.after(() =>
@@ -227,6 +230,7 @@ export function buildApp(options: BuildOptions): FastifyInstance {
       mailer,
       metrics,
       pusher,
+      answers,
       now: options.now ?? (() => new Date()),
     }),
   );

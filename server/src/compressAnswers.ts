@@ -8,7 +8,7 @@ const gz = promisify(gzip);
 /** Answers smaller than this go as they are: compressing them saves less than it costs. */
 export const compressFromBytes = 1024;
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 
 /** The encoding the client accepts that we prefer (brotli, then gzip), or none. */
 export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
@@ -25,7 +25,14 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   return best[0];
 }
 
-function appendVary(reply: FastifyReply): void {
+/** The answer in the encoding, at the levels every JSON answer is compressed with. */
+export function compressed(payload: string | Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    : gz(payload, { level: 6 });
+}
+
+export function appendVary(reply: FastifyReply): void {
   const vary = reply.getHeader('vary');
   const list = vary === undefined ? [] : String(vary).split(/\s*,\s*/);
   if (!list.some((v) => v.toLowerCase() === 'accept-encoding' || v === '*'))
@@ -51,10 +58,7 @@ export async function compressJsonAnswer(
   appendVary(reply);
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   if (!encoding) return payload;
-  const body =
-    encoding === 'br'
-      ? await brotli(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
-      : await gz(payload, { level: 6 });
+  const body = await compressed(payload, encoding);
   reply.header('content-encoding', encoding);
   reply.removeHeader('content-length');
   return body;

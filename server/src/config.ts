@@ -58,6 +58,20 @@ export interface Config {
   readonly registration: RegistrationSettings;
   readonly push: PushSettings;
   readonly operations: OperationsSettings;
+  readonly answerCache: AnswerCacheSettings;
+}
+
+/** The finished answers of list loads kept in each service process (see `cache/answerCache.ts`). */
+export interface AnswerCacheSettings {
+  /** At most this many answers; 0 turns the cache off. */
+  readonly entries: number;
+  /** At most this many bytes of answers and their compressed copies; 0 turns the cache off. */
+  readonly bytes: number;
+  /**
+   * PostgreSQL: the longest a change committed by another process may take to reach this one; while
+   * its notices are later than this (or lost), nothing is served from the cache.
+   */
+  readonly noticeBoundMs: number;
 }
 
 /** What an operator runs the service with: its figures, its readiness, its processes. */
@@ -158,6 +172,14 @@ function readCount(env: Env, name: string, fallback: number, min: number, max: n
   if (!(n >= min && n <= max))
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
   return n;
+}
+
+function readAnswerCache(env: Env): AnswerCacheSettings {
+  return Object.freeze({
+    entries: readCount(env, 'ANSWER_CACHE_ENTRIES', 10000, 0, 1000000),
+    bytes: readCount(env, 'ANSWER_CACHE_MB', 64, 0, 65536) * 1024 * 1024,
+    noticeBoundMs: readCount(env, 'ANSWER_CACHE_NOTICE_MS', 1000, 20, 60000),
+  });
 }
 
 function readRegistration(env: Env): RegistrationSettings {
@@ -548,6 +570,7 @@ export function loadConfig(env: Env = process.env): Config {
     timeouts: readTimeouts(env),
     sqliteSynchronous: readSqliteSynchronous(setting(env, 'SQLITE_SYNCHRONOUS')),
     operations,
+    answerCache: readAnswerCache(env),
     push: readPush(env),
   });
 }

@@ -33,7 +33,7 @@ export type Registry = ReadonlyMap<EndpointKey, EndpointDefinition>;
 
 /**
  * Merges the domains' maps. An endpoint claimed by two domains, or one that draws numbers but does not
- * write, is a mistake and stops the start.
+ * write, or a writer marked cacheable, is a mistake and stops the start.
  */
 export function buildRegistry(maps: readonly EndpointMap[]): Registry {
   const registry = new Map<EndpointKey, EndpointDefinition>();
@@ -43,6 +43,8 @@ export function buildRegistry(maps: readonly EndpointMap[]): Registry {
       if (registry.has(key)) throw new Error(`the endpoint ${key} is defined by two domains`);
       if (definition.draws?.length && !definition.writes)
         throw new Error(`the endpoint ${key} draws numbers but does not write`);
+      if (definition.cacheable && definition.writes)
+        throw new Error(`the endpoint ${key} writes, so its answers cannot be cached`);
       registry.set(key, definition);
     }
   return registry;

@@ -121,6 +121,9 @@ describe('settings', () => {
     [{ DATABASE_POOL_SIZE: '0' }, /DATABASE_POOL_SIZE must be a whole number from 1 to 1000/],
     [{ DATABASE_POOL_SIZE: 'ten' }, /DATABASE_POOL_SIZE/],
     [{ DATABASE_NAMED_STATEMENTS: '-1' }, /DATABASE_NAMED_STATEMENTS must be a whole number from 0/],
+    [{ ANSWER_CACHE_ENTRIES: '-1' }, /ANSWER_CACHE_ENTRIES must be a whole number from 0/],
+    [{ ANSWER_CACHE_MB: '1.5' }, /ANSWER_CACHE_MB must be a whole number from 0/],
+    [{ ANSWER_CACHE_NOTICE_MS: '5' }, /ANSWER_CACHE_NOTICE_MS must be a whole number from 20/],
   ])('refuse %j with a clear message', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
@@ -172,6 +175,18 @@ describe('settings', () => {
     expect(defaultConfig.databasePoolSize).toBe(
       defaultPoolSize(defaultConfig.operations.workers, os.availableParallelism()),
     );
+  });
+
+  it('keep the answer cache on with bounded memory, and read its limits in entries and megabytes', () => {
+    expect(defaultConfig.answerCache).toEqual({
+      entries: 10000,
+      bytes: 64 * 1024 * 1024,
+      noticeBoundMs: 1000,
+    });
+    expect(
+      loadConfig({ ANSWER_CACHE_ENTRIES: '0', ANSWER_CACHE_MB: '8', ANSWER_CACHE_NOTICE_MS: '250' })
+        .answerCache,
+    ).toEqual({ entries: 0, bytes: 8 * 1024 * 1024, noticeBoundMs: 250 });
   });
 
   it('read the registration limits and the trusted proxies', () => {

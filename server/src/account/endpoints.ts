@@ -10,6 +10,7 @@ export const endpoints: EndpointMap = {
   /** The caller's own account; the demonstration member reads the demonstration account. */
   accountDetail: {
     writes: false,
+    cacheable: true,
     async handler(_params, identity, db) {
       const a = await findAccount(db, identity.accountNo);
       if (!a) return refuse(ErrorCode.notFound);

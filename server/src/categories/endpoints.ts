@@ -93,6 +93,7 @@ export const endpoints: EndpointMap = {
   /** The category kinds a member may add, named in the member's language. */
   categoryList: {
     writes: false,
+    cacheable: true,
     async handler(_params, identity, tx) {
       const kinds = await listCategoryKinds(tx);
       const rows: RowOf<typeof Category>[] = kinds.map((k) => ({
@@ -110,6 +111,7 @@ export const endpoints: EndpointMap = {
   /** The caller's own categories with their modes. */
   bookCategoryList: {
     writes: false,
+    cacheable: true,
     async handler(_params, identity, tx) {
       const categories = await listTeamCategories(tx, identity.teamNo);
       const rows: RowOf<typeof LibraryCategory>[] = categories.map((c) => ({

@@ -86,6 +86,7 @@ async function bookingLibraryTurn(params: FormParams, db: Db): Promise<TurnKey |
 export const endpoints: EndpointMap = {
   cockpitList: {
     writes: false,
+    cacheable: true,
     handler: (_params, identity, db, ctx) => cockpitList(identity, db, calendarDay(ctx.now())),
   },
 

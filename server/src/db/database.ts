@@ -15,6 +15,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { defaultConfig, type DatabaseSetting, type SqliteSynchronous, type Timeouts } from '../config.js';
+import { countingWrites, noteWriteCounter, WriteCounter } from '../cache/writeCounter.js';
 import { healthOf } from './health.js';
 import { databaseLabel, openFailureCause, prepareSqliteFile } from './opening.js';
 import { namedStatementLimits } from './namedStatements.js';
@@ -207,14 +208,21 @@ function openSqlite(file: string, timeouts: Timeouts, synchronous: SqliteSynchro
     database.close();
     throw e;
   }
-  return new Kysely<Database>({
+  const db = new Kysely<Database>({
     dialect: new ImmediateSqliteDialect(
       { database: withStatementCache(database) },
       database,
       timeouts.sqliteBusyMs,
     ),
   });
+  sqliteHandles.set(db, database);
+  return db;
 }
+
+const sqliteHandles = new WeakMap<Db, BetterSqlite3.Database>();
+
+/** The SQLite connection under a database opened here, for what asks it directly (the answer cache's revision). */
+export const sqliteHandleOf = (db: Db): BetterSqlite3.Database | undefined => sqliteHandles.get(db);
 
 function openPostgres(
   connectionString: string,
@@ -231,7 +239,9 @@ function openPostgres(
     poolSize,
     namedStatements: namedStatementLimits(namedStatements),
   });
-  const db: Db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const writes = new WriteCounter();
+  const db: Db = new Kysely<Database>({ dialect: countingWrites(new PostgresDialect({ pool }), writes) });
+  noteWriteCounter(db, writes);
   notePool(db, () => pool.use());
   return db;
 }

@@ -8,6 +8,7 @@ import { unreadMessagesIndex } from './migrations/0003_unread_messages_index.js'
 import { friendsMessagesIndexes } from './migrations/0004_friends_messages.js';
 import { registrationAttempts } from './migrations/0005_registration_attempts.js';
 import { searchIndex } from './migrations/0006_search_index.js';
+import { changeNotices } from './migrations/0007_change_notices.js';
 import { categoryItemCounts } from './migrations/0008_category_item_counts.js';
 import { seedReference } from './reference/seed.js';
 import { seedDemo } from './demo/seed.js';
@@ -22,6 +23,7 @@ function migrations(dialect: DialectName): Record<string, Migration> {
     '0004_friends_messages': friendsMessagesIndexes,
     '0005_registration_attempts': registrationAttempts,
     '0006_search_index': searchIndex(dialect),
+    '0007_change_notices': changeNotices(dialect),
     '0008_category_item_counts': categoryItemCounts(dialect),
   };
 }

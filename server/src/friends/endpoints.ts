@@ -115,10 +115,15 @@ async function commentList(params: FormParams, identity: Identity, db: Db): Prom
 export const endpoints: EndpointMap = {
   ...friendshipEndpoints,
 
-  libraryFriendList: { writes: false, handler: (_params, identity, db) => friendList(identity, db) },
+  libraryFriendList: {
+    writes: false,
+    cacheable: true,
+    handler: (_params, identity, db) => friendList(identity, db),
+  },
 
   libraryItemCommentList: {
     writes: false,
+    cacheable: true,
     handler: (params, identity, db) => commentList(params, identity, db),
   },
 

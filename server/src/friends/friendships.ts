@@ -32,7 +32,11 @@ const friendParam = (params: FormParams) =>
 const emailMaxLength = 254;
 
 export const friendshipEndpoints: EndpointMap = {
-  friendsList: { writes: false, handler: (_params, identity, db, ctx) => friendsList(identity, db, ctx) },
+  friendsList: {
+    writes: false,
+    cacheable: true,
+    handler: (_params, identity, db, ctx) => friendsList(identity, db, ctx),
+  },
 
   /**
    * Invites the member with the e-mail address. Refused with 33 for the caller's own address, 30 when

@@ -23,6 +23,7 @@ export const endpoints: EndpointMap = {
   /** The groups of pictures, each with its sample picture and how many it holds. */
   imageHeaderList: {
     writes: false,
+    cacheable: true,
     async handler(_params, _identity, tx) {
       const groups = new Map<string, { url: string; count: number }>();
       for (const p of await listPictures(tx)) {
@@ -45,6 +46,7 @@ export const endpoints: EndpointMap = {
   /** The pictures of one group; the member's own carries the tick, the zodiac signs their birthdays. */
   imageDetailList: {
     writes: false,
+    cacheable: true,
     async handler(params, identity, tx, ctx) {
       const imageType = params.text('imageType', { required: true, max: keyMax });
       const [rows, chosen] = await Promise.all([

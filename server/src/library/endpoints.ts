@@ -18,6 +18,7 @@ type OwnRead = (params: FormParams, identity: Identity, db: Db, ctx: EndpointCon
 function ownOrFriend(own: OwnRead, friend: FriendRead): EndpointMap[keyof EndpointMap] {
   return {
     writes: false,
+    cacheable: true,
     handler(params, identity, db, ctx) {
       const friendTeamNo = params.int('friendTeamNo', { min: 0, max: 2_147_483_647 });
       if (friendTeamNo === null || friendTeamNo === 0 || friendTeamNo === identity.teamNo)
@@ -35,7 +36,7 @@ export const endpoints: EndpointMap = {
   libraryTypeList: ownOrFriend(ownTypeList, friendLibraryReads.typeList),
   libraryItemList: ownOrFriend(ownItemList, friendLibraryReads.itemList),
   libraryItemDetailList: ownOrFriend(ownItemDetailList, friendLibraryReads.itemDetailList),
-  libraryMyItemDetailView: { writes: false, handler: viewOwnEntry },
+  libraryMyItemDetailView: { writes: false, cacheable: true, handler: viewOwnEntry },
   libraryMyItemDetailAdd: {
     writes: true,
     entryKeyOf: async (params) => params.int('libraryNo', { min: 0, max: 2_147_483_647 }) ?? undefined,

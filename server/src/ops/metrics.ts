@@ -3,7 +3,7 @@ import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom
 import type { Db } from '../db/database.js';
 import { poolUseOf } from '../db/poolUse.js';
 import type { MailObserver } from '../mail/mailer.js';
-import type { Counters, PushOutcome } from './counters.js';
+import type { AnswerOutcome, Counters, PushOutcome } from './counters.js';
 
 /** The answer's code (0 for a success), or none for an answer that is not an envelope (405, 413, …). */
 export type OutcomeCode = number | 'none';
@@ -52,6 +52,13 @@ export class ServiceMetrics implements Counters {
     registers: [this.registry],
   });
 
+  private readonly answers = new Counter({
+    name: 'tavlin_answer_cache_total',
+    help: 'Requests of cacheable endpoints, by endpoint key and outcome (hit, miss: computed and kept, unsure: computed, not kept)',
+    labelNames: ['endpoint', 'outcome'] as const,
+    registers: [this.registry],
+  });
+
   private readonly mails = new Counter({
     name: 'tavlin_mails_total',
     help: 'Mail delivery attempts, by outcome (sent, failed: tried again later, given_up: no attempt left)',
@@ -82,6 +89,10 @@ export class ServiceMetrics implements Counters {
 
   pushNotice(kind: string, outcome: PushOutcome): void {
     this.pushNotices.inc({ kind, outcome });
+  }
+
+  answerCache(endpoint: EndpointKey, outcome: AnswerOutcome): void {
+    this.answers.inc({ endpoint, outcome });
   }
 
   /** Reports the connection pool of the database (PostgreSQL) at every scrape. */

@@ -6,14 +6,17 @@ const endpointByPath: ReadonlyMap<string, EndpointKey> = new Map(
   endpointKeys.map((k) => [endpointPath(k), k]),
 );
 
+const codes = new WeakMap<FastifyRequest, number>();
+
+/** For an answer sent as finished bytes (from the answer cache), which are not serialised: its code. */
+export const noteAnswerCode = (request: FastifyRequest, code: number) => codes.set(request, code);
+
 /**
  * Counts every endpoint request through two hooks on the one pipeline: the answer's envelope code is
  * read as it is serialised (also the code 2 of an unexpected error and the code 5 of a bad form), and the
  * request is counted when its answer has gone out. Other addresses (the app, health) are not counted.
  */
 export function registerRequestMetrics(app: FastifyInstance, metrics: ServiceMetrics): void {
-  const codes = new WeakMap<FastifyRequest, number>();
-
   app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
     const code = (payload as { code?: unknown } | null)?.code;
     if (typeof code === 'number' && typeof (payload as { success?: unknown }).success === 'boolean')

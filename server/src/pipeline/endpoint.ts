@@ -77,6 +77,13 @@ export interface EndpointDefinition {
    * so its writes are let through to these handlers.
    */
   startModeMayWrite?: boolean;
+  /**
+   * A pure read whose successful answer may be served again, unchanged, until anything is committed or
+   * the day changes (see `cache/answerCache.ts`). Only for a reader whose answer depends on nothing but
+   * the database, the caller (team, member, account, language, start mode), the form and the day, and
+   * which changes nothing, not even in a task after the answer: never for a writer.
+   */
+  cacheable?: boolean;
   /** Limits requests per client address, e.g. for endpoints that test a secret. */
   rateLimit?: { max: number; timeWindow: string | number };
   /**

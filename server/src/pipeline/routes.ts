@@ -7,12 +7,14 @@ import {
   type Envelope,
 } from '@tavlin/protocol';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { AnswerCache } from '../cache/answerCache.js';
 import type { Config } from '../config.js';
 import { dialectOf, type Db } from '../db/database.js';
 import { delocalizeDemoParam, localizeDemoData } from '../db/demo/localize.js';
 import { databaseFault } from '../db/faults.js';
 import { healthOf } from '../db/health.js';
 import { nextItemKey, nextNumber } from '../db/numbers.js';
+import { calendarDay } from '../library/dates.js';
 import type { Mailer } from '../mail/mailer.js';
 import { noCounters, type Counters } from '../ops/counters.js';
 import type { Pusher } from '../push/pusher.js';
@@ -31,6 +33,8 @@ export interface PipelineDeps {
   pusher: Pusher;
   now: () => Date;
   metrics?: Counters;
+  /** The finished answers of the cacheable endpoints; none: every answer is computed. */
+  answers?: AnswerCache;
 }
 
 const commonParams = new Set(['token', 'timestamp', 'statdata']);
@@ -180,7 +184,8 @@ function demoParams(form: ReadonlyMap<string, string>, identity: Identity): Read
  * One route per endpoint, all through the same pipeline: the form (parsed by the content-type parser)
  * → the token check (code 1) → the identity → the demonstration identity's writes refused (code 3) →
  * the handler, in the write transaction when it writes → the tasks registered for after the commit → the
- * envelope.
+ * envelope. A cacheable endpoint's answer comes from the answer cache when the database has not changed
+ * since it was computed; the token is checked first all the same.
  */
 export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): void {
   app.removeAllContentTypeParsers();
@@ -201,7 +206,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
         writes: definition?.writes === true,
         ...(definition?.rateLimit ? { rateLimit: definition.rateLimit } : {}),
       },
-      handler: async (request) => {
+      handler: async (request, reply) => {
         const form =
           request.body instanceof Map
             ? (request.body as ReadonlyMap<string, string>)
@@ -218,26 +223,31 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
           return refuse(ErrorCode.startModeReadOnly);
         // What a registration sends and answers is a new member's own, never a demonstration text.
         const demoTexts = identity.isDemo && !definition.startModeMayWrite;
-        const params = new FormParams(demoTexts ? demoParams(form, identity) : form);
-        let envelope: Envelope;
-        try {
-          envelope = await run(definition, params, identity, deps, {
-            log: request.log,
-            clientAddress: request.ip,
-            endpoint: key,
-          });
-        } catch (e) {
-          if (!(e instanceof InputError)) throw e;
-          request.log.info(
-            { endpoint: key, field: e.field, problem: e.message },
-            `input refused: ${e.field}`,
-          );
-          return refuse(ErrorCode.invalidInput);
-        }
-        healthOf(deps.db).answered({ writing: definition.writes });
-        return demoTexts
-          ? { ...envelope, data: localizeDemoData(envelope.data, identity.languageCode) }
-          : envelope;
+        const answer = async (): Promise<Envelope> => {
+          const params = new FormParams(demoTexts ? demoParams(form, identity) : form);
+          let envelope: Envelope;
+          try {
+            envelope = await run(definition, params, identity, deps, {
+              log: request.log,
+              clientAddress: request.ip,
+              endpoint: key,
+            });
+          } catch (e) {
+            if (!(e instanceof InputError)) throw e;
+            request.log.info(
+              { endpoint: key, field: e.field, problem: e.message },
+              `input refused: ${e.field}`,
+            );
+            return refuse(ErrorCode.invalidInput);
+          }
+          healthOf(deps.db).answered({ writing: definition.writes });
+          return demoTexts
+            ? { ...envelope, data: localizeDemoData(envelope.data, identity.languageCode) }
+            : envelope;
+        };
+        if (!definition.cacheable || !deps.answers) return answer();
+        const question = { endpoint: key, identity, form, day: calendarDay(now) };
+        return deps.answers.answer(request, reply, question, answer);
       },
     });
     // The other methods are known but not allowed; HEAD comes with GET.

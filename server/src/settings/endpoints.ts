@@ -22,6 +22,7 @@ export const endpoints: EndpointMap = {
   /** The caller's own settings: nickname, picture and cockpit options. */
   settingsMemberDetail: {
     writes: false,
+    cacheable: true,
     async handler(_params, identity, tx) {
       return ok(settingsRow(identity, await readSettings(tx, identity.teamNo, identity.memberNo)));
     },

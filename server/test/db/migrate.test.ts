@@ -58,6 +58,7 @@ describe.each(dialects())('migrations on $name', (dialect) => {
       ['0004_friends_messages', 'Success'],
       ['0005_registration_attempts', 'Success'],
       ['0006_search_index', 'Success'],
+      ['0007_change_notices', 'Success'],
       ['0008_category_item_counts', 'Success'],
     ]);
     const n = await counts(t);
