@@ -81,6 +81,8 @@ export interface DatabaseResults {
   profile?: ProfileSummary;
   /** The app's goal, from the Lighthouse section. */
   app?: GoalRow;
+  /** The machine's load average when this database's measurements ended. */
+  loadAverageAtEnd?: string;
 }
 
 export interface RunInfo {
@@ -422,7 +424,7 @@ export function databaseSection(run: RunInfo, results: DatabaseResults): string 
     '',
     `- Date: ${run.date.toISOString().replace('T', ' ').slice(0, 16)} UTC`,
     `- Command: \`${run.command}\``,
-    `- Machine: ${m.cpus} × ${m.cpuModel}, ${m.memoryGb} GB memory, ${m.os}, Node ${m.node}; load average ${m.loadAverage} at the start`,
+    `- Machine: ${m.cpus} × ${m.cpuModel}, ${m.memoryGb} GB memory, ${m.os}, Node ${m.node}; load average ${m.loadAverage} at the start${results.loadAverageAtEnd ? `, ${results.loadAverageAtEnd} at the end` : ''} (1 / 5 / 15 minutes; other work shares the machine)`,
     `- Cores: service ${cores(pin.service)}, load generator ${cores(pin.load)}` +
       (results.database === 'postgres'
         ? `, PostgreSQL ${results.databaseCores ?? 'not pinned (not a server this user may pin)'}`
@@ -471,7 +473,14 @@ export function mergeResults(
   intro: string,
 ): string {
   const block = `${startMark(database)}\n${section.trim()}\n${endMark(database)}`;
-  const text = existing ?? `${intro.trim()}\n`;
+  // The introduction says what the goals are: it is this run's, whatever an earlier one wrote.
+  const firstMark = existing?.indexOf('<!-- bench:') ?? -1;
+  const text =
+    existing === null
+      ? `${intro.trim()}\n`
+      : firstMark >= 0
+        ? `${intro.trim()}\n\n${existing.slice(firstMark)}`
+        : existing;
   const start = text.indexOf(startMark(database));
   const end = text.indexOf(endMark(database));
   if (start !== -1 && end > start)

@@ -14,6 +14,7 @@ import { requestCosts } from './explain.js';
 import { loadFixtures, removeBenchBookings } from './fixtures.js';
 import { sizeLabel } from './plan.js';
 import {
+  generatorThreads,
   measure,
   paced,
   probeRequest,
@@ -529,7 +530,8 @@ async function main(): Promise<void> {
     duration: options.duration,
     warmup: options.warmup,
     pinning: options.pinning,
-    threads: options.threads,
+    // The connections are dealt out evenly: wrk runs the threads that can share them so.
+    threads: generatorThreads(options.connections, options.threads),
     pinningProblem,
   };
   process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
@@ -590,6 +592,7 @@ async function main(): Promise<void> {
           writes: writes.figures,
           writeLines: writes.lines,
           databaseCores: database === 'postgres' ? databaseCores : undefined,
+          loadAverageAtEnd: machine().loadAverage,
           app: appGoalRow(existing ?? fs.readFileSync(path.join(repoRoot, 'bench', 'RESULTS.md'), 'utf8')),
         };
         // Where a goal is missed, what remains: the service's CPU profile of one list load.

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import {
@@ -181,20 +182,46 @@ async function post(base: string, key: EndpointKey, params: RequestParams, sende
     },
   );
   const started = performance.now();
-  const res = await fetch(new URL(endpointPath(key), base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: toFormBody(p).toString(),
+  const form = toFormBody(p).toString();
+  const url = new URL(endpointPath(key), base);
+  // node:http on kept connections costs the generator a fraction of what fetch does: at a thousand
+  // writes a second fetch alone took a whole core, and the generator became the limit.
+  const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = http.request(
+      {
+        agent,
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(form),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(form);
   });
-  const text = await res.text();
   let body: Envelope | null = null;
   try {
     body = JSON.parse(text) as Envelope;
   } catch {
     body = null;
   }
-  return { status: res.status, body, ms: performance.now() - started };
+  return { status, body, ms: performance.now() - started };
 }
+
+/** Connections kept open between the writes, as the app's browser keeps them. */
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 async function buildWorld(db: Db, base: string, clients: number): Promise<World> {
   const stamp = randomBytes(3).toString('hex');
@@ -322,6 +349,9 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
 
+/** The share of one core at which the generator (one Node process) is taken to be the limit. */
+const generatorLimit = 0.9;
+
 /** The write retries the service has counted so far, from its metrics; null where it tells none. */
 export function writeRetries(metricsText: string): number | null {
   let found = false;
@@ -417,7 +447,10 @@ export async function measureWrites(o: WriteOptions, workers: number): Promise<W
     const lines = [
       `writes on ${o.db}, ${workers} service process${workers === 1 ? '' : 'es'}, service at ${revision} (${o.server === repoRoot ? 'this checkout' : o.server})`,
       `machine: ${m.cpus} × ${m.cpuModel}, load average ${m.loadAverage}; cores: ${cores}`,
-      `load: ${o.connections} clients, ${answered} requests in ${load.seconds.toFixed(1)} s (bounds: ${o.requests} requests, ${o.seconds} s); the load generator used ${(load.generatorCpu * 100).toFixed(0)} % of a core`,
+      `load: ${o.connections} clients, ${answered} requests in ${load.seconds.toFixed(1)} s (bounds: ${o.requests} requests, ${o.seconds} s); the load generator used ${(load.generatorCpu * 100).toFixed(0)} % of a core` +
+        (load.generatorCpu >= generatorLimit
+          ? ' — warning: near a whole core, so the generator, not the service, may have been the limit'
+          : ''),
       `successful writes: ${ok} = ${Math.round(ok / load.seconds)} per second (bookings ${Math.round(figures.perSecond.booking)}, entry adds ${Math.round(figures.perSecond.entryAdd)}); p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p99 ${quantile(latencies, 0.99).toFixed(1)} ms`,
       ...ops.map((op) => {
         const x = load.tallies.get(op)!;

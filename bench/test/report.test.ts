@@ -201,6 +201,14 @@ describe('RESULTS.md', () => {
     expect(text.indexOf('new')).toBeLessThan(text.indexOf('pg figures'));
   });
 
+  it('writes the introduction of this run over an earlier one, and nothing else', () => {
+    const earlier = mergeResults(null, 'sqlite', '## SQLite\n\nfigures', '# Benchmarks\n\nOld goals.\n');
+    const text = mergeResults(`${earlier}\n## Findings\n`, 'postgres', '## PostgreSQL', intro);
+    expect(text.startsWith(`${intro}\n<!-- bench:sqlite:start -->`)).toBe(true);
+    expect(text).not.toContain('Old goals.');
+    expect(text).toContain('## Findings');
+  });
+
   it('writes a table row per target with its goals and what went wrong', () => {
     const small = size(10_000, [10000], [list('a', m(8000)), list('b')]);
     const wrong = { ...m(9000, 30), wrongAnswers: 12 };
