@@ -25,6 +25,8 @@ export interface LoadOptions {
   warmup: number;
   /** The process that answers (with WORKERS above 1 the primary: its service processes count too). */
   servicePid?: number;
+  /** The database server (PostgreSQL's postmaster), whose processes' CPU time is noted too. */
+  databasePid?: number;
   /** The generator's threads; the connections are dealt out evenly among them. */
   threads?: number;
   /** The cores the generator runs on (taskset), null or absent: where the system puts it. */
@@ -50,6 +52,8 @@ export interface Measurement {
   serviceCpuUs?: number;
   /** Cores the answering processes kept busy on average (CPU seconds per second); absent when not known. */
   serviceCores?: number;
+  /** Cores the database server kept busy meanwhile; absent when it was not given or not known. */
+  databaseCores?: number;
 }
 
 /** The most request bodies one run of the generator holds; a longer run goes round them again. */
@@ -156,12 +160,16 @@ export async function measure(
 ): Promise<Measurement> {
   const run = { connections: options.connections, threads: options.threads ?? 4, cores: options.cores };
   if (options.warmup > 0) await fire(baseUrl, target, { ...run, seconds: options.warmup });
-  const cpuBefore = options.servicePid === undefined ? null : processTreeCpuNs(options.servicePid);
+  const cpuOf = (pid: number | undefined) => (pid === undefined ? null : processTreeCpuNs(pid));
+  const cpuBefore = cpuOf(options.servicePid);
+  const dbBefore = cpuOf(options.databasePid);
   const r = await fire(baseUrl, target, { ...run, seconds: options.duration });
-  const cpuAfter = options.servicePid === undefined ? null : processTreeCpuNs(options.servicePid);
+  const cpuAfter = cpuOf(options.servicePid);
+  const dbAfter = cpuOf(options.databasePid);
   const seconds = r.durationUs / 1e6;
   const cpuNs = cpuBefore !== null && cpuAfter !== null ? cpuAfter - cpuBefore : -1;
   return {
+    ...(dbBefore !== null && dbAfter !== null ? { databaseCores: (dbAfter - dbBefore) / 1e9 / seconds } : {}),
     ...(cpuNs >= 0 && r.requests > 0
       ? { serviceCpuUs: cpuNs / 1000 / r.requests, serviceCores: cpuNs / 1e9 / seconds }
       : {}),

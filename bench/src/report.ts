@@ -387,11 +387,11 @@ function scalingSection(results: DatabaseResults): string {
   return [
     `One process against ${workers} (\`WORKERS=${workers}\`) at ${largest.label} entries, one right after the other, on the same cores:`,
     '',
-    `| target | 1 process req/s | ${workers} processes req/s | ${workers} processes / 1 process | cores busy, 1 / ${workers} | p99, 1 / ${workers} | notes |`,
-    '|---|---:|---:|---:|---:|---:|---|',
+    `| target | 1 process req/s | ${workers} processes req/s | ${workers} processes / 1 process | service cores busy, 1 / ${workers} | database cores busy, 1 / ${workers} | p99, 1 / ${workers} | notes |`,
+    '|---|---:|---:|---:|---:|---:|---:|---|',
     ...results.scaling.map(
       (x) =>
-        `| ${x.label} | ${int(x.one.requestsPerSecond)} | ${int(x.many.requestsPerSecond)} | ${scalingFactor(x).toFixed(2)}× | ${busy(x.one)} / ${busy(x.many)} | ${ms(x.one.p99)} / ${ms(x.many.p99)} | ${[checks(x.one), checks(x.many)].filter(Boolean).join('; ')} |`,
+        `| ${x.label} | ${int(x.one.requestsPerSecond)} | ${int(x.many.requestsPerSecond)} | ${scalingFactor(x).toFixed(2)}× | ${busy(x.one)} / ${busy(x.many)} | ${x.one.databaseCores === undefined ? '—' : `${x.one.databaseCores.toFixed(2)} / ${x.many.databaseCores?.toFixed(2) ?? '—'}`} | ${ms(x.one.p99)} / ${ms(x.many.p99)} | ${[checks(x.one), checks(x.many)].filter(Boolean).join('; ')} |`,
     ),
   ].join('\n');
 }

@@ -24,7 +24,7 @@ import {
 } from './load.js';
 import { machine } from './machine.js';
 import { appGoalRow, listGoals, maxGrowth, type ScalingFigures, type WriteFigures } from './goals.js';
-import { hasTaskset, overlaps, pinPostgres, pinProcess } from './pinning.js';
+import { hasTaskset, overlaps, parentOf, pinPostgres, pinProcess } from './pinning.js';
 import { readBusiestProfile, summarize, type ProfileSummary } from './profile.js';
 import { measureWrites } from './writes.js';
 import {
@@ -167,11 +167,14 @@ const statData = '1.1;9.0;Phone;iOS;17.2;375x667;en';
 
 /** The cores the PostgreSQL server was moved to in this run; null when it was not. */
 let databaseCores: string | null = null;
+/** The PostgreSQL server's postmaster, when it runs on this machine: its CPU time is noted beside the service's. */
+let databasePid: number | undefined;
 
 async function prepareStage(dataset: Dataset, options: BenchOptions): Promise<Stage> {
   const db = dataset.open();
   if (dialectOf(db) === 'postgres' && options.pinning.database && databaseCores === null) {
     const r = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(db);
+    databasePid = parentOf(r.rows[0].pid) ?? undefined;
     databaseCores = pinPostgres(r.rows[0].pid, options.pinning.database) ? options.pinning.database : null;
     say(
       databaseCores
@@ -241,6 +244,7 @@ function loadOf(options: BenchOptions, servicePid?: number) {
     threads: options.threads,
     cores: options.pinning.load,
     servicePid,
+    databasePid,
   };
 }
 
@@ -386,7 +390,8 @@ async function measureScaling(stage: Stage, options: BenchOptions): Promise<Scal
       say(
         `  ${target.name.padEnd(24)} 1 process ${Math.round(one.requestsPerSecond)} req/s, ` +
           `${options.workers} processes ${Math.round(several.requestsPerSecond)} req/s: ` +
-          `${(several.requestsPerSecond / one.requestsPerSecond).toFixed(2)}× (cores busy ${one.serviceCores?.toFixed(2) ?? '?'} / ${several.serviceCores?.toFixed(2) ?? '?'})`,
+          `${(several.requestsPerSecond / one.requestsPerSecond).toFixed(2)}× (cores busy ${one.serviceCores?.toFixed(2) ?? '?'} / ${several.serviceCores?.toFixed(2) ?? '?'}` +
+          `${one.databaseCores === undefined ? '' : `, database ${one.databaseCores.toFixed(2)} / ${several.databaseCores?.toFixed(2) ?? '?'}`})`,
       );
       out.push({ name: target.name, label: target.label, workers: options.workers, one, many: several });
     }
