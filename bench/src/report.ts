@@ -400,7 +400,7 @@ function profileSection(results: DatabaseResults): string {
   const p = results.profile;
   if (!p) return '';
   return [
-    `Where the service's CPU goes for ${p.label} at full load (a CPU profile of a fresh service process, its main thread, ${p.seconds} s of load after its start, self time; a native call counts to the JavaScript function that makes it, so SQLite's own time shows under kysely's \`executeQuery\`):`,
+    `Where the service's CPU goes for ${p.label} at full load (a CPU profile of a fresh service process, its main thread, ${p.seconds} s of load after its start, self time; a native call counts to the JavaScript function that makes it${results.database === 'sqlite' ? ", so SQLite's own time shows under kysely's \`executeQuery\`" : '; PostgreSQL works in processes of its own, not in this profile'}):`,
     '',
     '| share | where |',
     '|---:|---|',
@@ -433,8 +433,11 @@ export function databaseSection(run: RunInfo, results: DatabaseResults): string 
     `- Service: revision ${run.revision}`,
     `- Database: ${results.version}`,
     `- Load: wrk, ${run.threads} threads, ${run.connections} connections, ${run.warmup} s warm-up and ${run.duration} s measured per target ` +
-      '(req/s, p50, p99: full load), then the same target at a steady rate ' +
-      '(open loop, each request timed from the moment it was due); every answer checked; loopback only; each size has its service in a ' +
+      '(req/s, p50, p99: full load)' +
+      (results.sizes.some((s) => s.targets.some((t) => t.paced))
+        ? ', then the same target at a steady rate (open loop, each request timed from the moment it was due)'
+        : ', no steady-rate run') +
+      '; every answer checked; loopback only; each size has its service in a ' +
       'process of its own with `LOG_LEVEL=warn`, the sizes of one target are measured right after each other and the bare route again after every target; ' +
       "the same-size floor is the bare route with the target's headers and an answer of its length, measured right after it; " +
       'a distinct token on every request of a run',
