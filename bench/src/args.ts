@@ -1,3 +1,5 @@
+import os from 'node:os';
+import { formatCores, parseCores, pinningFrom, type Pinning } from './pinning.js';
 import { parseSize } from './plan.js';
 
 /** The options of `npm run bench -- …`. */
@@ -20,7 +22,22 @@ export interface BenchOptions {
   out: string | null;
   quick: boolean;
   help: boolean;
+  /** The cores of the service, the load generator and the database server. */
+  pinning: Pinning;
+  /** Threads of the load generator (default: one per load core, at most 8). */
+  threads: number;
+  /** Service processes of the multi-process measurement, beside the one of every target; 0: none. */
+  workers: number;
+  /** The list loads measured with one and with `workers` processes at the largest size. */
+  scaling: string[];
+  /** The writes (booking and entry adds) with one and with `workers` processes. */
+  writes: boolean;
+  /** A CPU profile of the service under the load of one list load, when a goal is missed. */
+  profile: string | null;
 }
+
+/** The list loads whose throughput with several processes is held against one: a few, of every kind. */
+export const defaultScaling = ['ownItemList', 'ownCategoryList', 'friendItemList', 'cockpitList'];
 
 export const usage = `npm run bench -- [options]
 
@@ -37,6 +54,16 @@ export const usage = `npm run bench -- [options]
   --out <file>            where the results go (default bench/RESULTS.md; --quick: bench/out/RESULTS-quick.md)
   --no-out                print the results only
   --quick                 a short try: 10k only, 3 s per target, 1 s warm-up
+  --service-cores <list>  cores of the service, e.g. 0-3 (default 0-3, or BENCH_SERVICE_CORES; none: unpinned)
+  --load-cores <list>     cores of the load generator and of this process (default 8-13, or BENCH_LOAD_CORES)
+  --db-cores <list>       cores of the PostgreSQL server (default 4-7, or BENCH_DB_CORES)
+  --threads <n>           threads of the load generator (default: one per load core, at most 8)
+  --workers <n>           service processes of the multi-process measurement (default 4; 0: skip it)
+  --scaling <a,b>         the list loads measured with 1 and with --workers processes
+                          (default ${defaultScaling.join(',')})
+  --no-writes             skip the writes with 1 and --workers processes
+  --profile <target>      the target whose CPU profile is taken when a goal is missed (default ownItemList;
+                          none: no profile)
   --help                  this text`;
 
 function positiveNumber(name: string, raw: string | undefined, { integer }: { integer: boolean }): number {
@@ -62,7 +89,9 @@ const list = (raw: string | undefined, name: string): string[] => {
 };
 
 /** Reads the command line; throws an Error with a message fit for the user on a bad option. */
-export function parseArgs(argv: readonly string[]): BenchOptions {
+export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): BenchOptions {
+  const cpus = os.cpus().length;
+  const pinning = pinningFrom(env, cpus);
   const o: BenchOptions = {
     sizes: [10_000, 1_000_000],
     databases: ['sqlite'],
@@ -76,6 +105,17 @@ export function parseArgs(argv: readonly string[]): BenchOptions {
     out: 'bench/RESULTS.md',
     quick: false,
     help: false,
+    pinning,
+    threads: 0,
+    workers: 4,
+    scaling: defaultScaling,
+    writes: true,
+    profile: 'ownItemList',
+  };
+  const cores = (raw: string | undefined, name: string) => {
+    if (raw === undefined) throw new Error(`${name} needs a value`);
+    const list = parseCores(raw, cpus);
+    return list && formatCores(list);
   };
   const given = new Set<string>();
   for (let i = 0; i < argv.length; i++) {
@@ -129,6 +169,34 @@ export function parseArgs(argv: readonly string[]): BenchOptions {
       case '--quick':
         o.quick = true;
         break;
+      case '--service-cores':
+        o.pinning = { ...o.pinning, service: cores(value(), name) };
+        break;
+      case '--load-cores':
+        o.pinning = { ...o.pinning, load: cores(value(), name) };
+        break;
+      case '--db-cores':
+        o.pinning = { ...o.pinning, database: cores(value(), name) };
+        break;
+      case '--threads':
+        o.threads = positiveNumber(name, value(), { integer: true });
+        break;
+      case '--workers': {
+        const raw = value();
+        o.workers = raw === '0' ? 0 : positiveNumber(name, raw, { integer: true });
+        break;
+      }
+      case '--scaling':
+        o.scaling = list(value(), name);
+        break;
+      case '--no-writes':
+        o.writes = false;
+        break;
+      case '--profile': {
+        const raw = list(value(), name)[0];
+        o.profile = raw === 'none' ? null : raw;
+        break;
+      }
       case '--help':
       case '-h':
         o.help = true;
@@ -144,5 +212,9 @@ export function parseArgs(argv: readonly string[]): BenchOptions {
     if (!given.has('--out') && !given.has('--no-out')) o.out = 'bench/out/RESULTS-quick.md';
   }
   o.sizes = [...new Set(o.sizes)].sort((a, b) => a - b);
+  if (o.threads === 0) {
+    const loadCores = o.pinning.load === null ? cpus : parseCores(o.pinning.load)!.length;
+    o.threads = Math.max(1, Math.min(8, loadCores));
+  }
   return o;
 }

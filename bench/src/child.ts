@@ -3,6 +3,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { pinnedCommand } from './pinning.js';
 
 /** The checkout: the benchmark lives in bench/src, the service in server/src. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -58,9 +59,23 @@ export interface RunningChild {
  */
 export function startChild(
   script: string,
-  options: { env?: NodeJS.ProcessEnv; label: string; timeoutMs?: number },
+  options: {
+    env?: NodeJS.ProcessEnv;
+    label: string;
+    timeoutMs?: number;
+    /** The cores it runs on (taskset); absent or null: where the system puts it. */
+    cores?: string | null;
+    /** Options of node itself, e.g. a CPU profile. */
+    nodeArgs?: readonly string[];
+  },
 ): Promise<RunningChild> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const { command, args } = pinnedCommand(options.cores ?? null, process.execPath, [
+    ...(options.nodeArgs ?? []),
+    '--import',
+    'tsx',
+    script,
+  ]);
+  const child = spawn(command, args, {
     cwd: repoRoot,
     env: { ...process.env, ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -20,3 +20,40 @@ export function processCpuNs(pid: number): number | null {
     return null;
   }
 }
+
+/** The processes a process started, and theirs (Linux: /proc/<pid>/task/<tid>/children). */
+export function descendants(pid: number): number[] {
+  const out: number[] = [];
+  const visit = (p: number) => {
+    let tasks: string[];
+    try {
+      tasks = fs.readdirSync(`/proc/${p}/task`);
+    } catch {
+      return;
+    }
+    for (const task of tasks) {
+      let text = '';
+      try {
+        text = fs.readFileSync(`/proc/${p}/task/${task}/children`, 'utf8');
+      } catch {
+        continue;
+      }
+      for (const child of text.split(' ').filter(Boolean).map(Number)) {
+        out.push(child);
+        visit(child);
+      }
+    }
+  };
+  visit(pid);
+  return out;
+}
+
+/**
+ * The CPU time of a process and of every process it started, in nanoseconds: with WORKERS above 1
+ * the service is a primary and its service processes. Null when the process itself is not known.
+ */
+export function processTreeCpuNs(pid: number): number | null {
+  const own = processCpuNs(pid);
+  if (own === null) return null;
+  return descendants(pid).reduce((sum, child) => sum + (processCpuNs(child) ?? 0), own);
+}

@@ -1,26 +1,39 @@
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
 import http from 'node:http';
-import autocannon from 'autocannon';
-import { processCpuNs } from './cpu.js';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AnswerCheck } from './answers.js';
+import { processTreeCpuNs } from './cpu.js';
+import { pinnedCommand } from './pinning.js';
 
 /** One target under load: where it is, how to make each request's body, which answers are right. */
 export interface LoadTarget {
   name: string;
   path: string;
   nextBody(): string;
-  verify(body: string): boolean;
+  /** The right answers, for the load generator's script and for the checks made in this process. */
+  check: AnswerCheck;
 }
 
 export interface LoadOptions {
   connections: number;
-  /** Seconds of measurement. */
+  /** Seconds of measurement (whole seconds: the generator counts no fractions). */
   duration: number;
   /** Seconds of load before the measurement, not counted: connections, JIT and caches warm up. */
   warmup: number;
-  /** The process that answers, whose CPU time per request is noted when the system tells it. */
+  /** The process that answers (with WORKERS above 1 the primary: its service processes count too). */
   servicePid?: number;
+  /** The database server (PostgreSQL's postmaster), whose processes' CPU time is noted too. */
+  databasePid?: number;
+  /** The generator's threads; the connections are dealt out evenly among them. */
+  threads?: number;
+  /** The cores the generator runs on (taskset), null or absent: where the system puts it. */
+  cores?: string | null;
 }
 
-/** What one measurement found; latencies in milliseconds (autocannon counts them in whole ms). */
+/** What one measurement found; latencies in milliseconds, to the microsecond. */
 export interface Measurement {
   requestsPerSecond: number;
   p50: number;
@@ -35,26 +48,108 @@ export interface Measurement {
   httpErrors: number;
   /** Connection errors and timeouts. */
   connectionErrors: number;
-  /** CPU time of the answering process per request, in microseconds; absent when it was not given or not known. */
+  /** CPU time of the answering processes per request, in microseconds; absent when it was not given or not known. */
   serviceCpuUs?: number;
+  /** Cores the answering processes kept busy on average (CPU seconds per second); absent when not known. */
+  serviceCores?: number;
+  /** Cores the database server kept busy meanwhile; absent when it was not given or not known. */
+  databaseCores?: number;
 }
 
-function fire(baseUrl: string, target: LoadTarget, connections: number, seconds: number) {
-  return autocannon({
-    url: baseUrl + target.path,
-    method: 'POST',
-    connections,
-    duration: seconds,
-    timeout: 10,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    requests: [
-      {
-        // A fresh timestamp and token for every request, as the app sends them.
-        setupRequest: (request) => ({ ...request, body: target.nextBody() }),
-      },
-    ],
-    verifyBody: (body) => target.verify(String(body)),
-  });
+/** The most request bodies one run of the generator holds; a longer run goes round them again. */
+export const maxBodies = 100_000;
+
+/** The bodies one run of some seconds holds: more than a list load or a booking is answered in that time. */
+export const bodiesFor = (seconds: number) => Math.min(maxBodies, Math.max(1, Math.round(seconds)) * 25_000);
+
+const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'wrk.lua');
+
+/** The largest number of threads, at most `wanted`, that deals the connections out evenly. */
+export function generatorThreads(connections: number, wanted: number): number {
+  for (let t = Math.max(1, Math.min(wanted, connections)); t > 1; t--) if (connections % t === 0) return t;
+  return 1;
+}
+
+/**
+ * Writes the bodies of one run, one per line, each made afresh (its own timestamp and token). A
+ * booking of a free period must never repeat within a run; at the service's rates a run of the
+ * generator sends fewer requests than it holds, and one that sends more shows as wrong answers.
+ */
+function writeBodies(target: LoadTarget, count: number): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlin-bench-'));
+  const file = path.join(dir, 'bodies.txt');
+  const lines: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const body = target.nextBody();
+    if (body.includes('\n')) throw new Error(`${target.name}: a body holds a line break`);
+    lines.push(body);
+  }
+  fs.writeFileSync(file, `${lines.join('\n')}\n`);
+  return file;
+}
+
+interface WrkResult {
+  requests: number;
+  durationUs: number;
+  successes: number;
+  wrong: number;
+  httpErrors: number;
+  connect: number;
+  read: number;
+  write: number;
+  timeout: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  mean: number;
+}
+
+/** Reads the script's one line of figures out of the generator's output. */
+export function parseWrkResult(stdout: string): WrkResult {
+  const line = stdout.split('\n').find((l) => l.startsWith('BENCH-RESULT '));
+  if (!line) throw new Error(`the load generator gave no figures:\n${stdout.slice(-2000)}`);
+  return JSON.parse(line.slice('BENCH-RESULT '.length)) as WrkResult;
+}
+
+/** One run of wrk against a target; its successes are noted against the target's rule. */
+async function fire(
+  baseUrl: string,
+  target: LoadTarget,
+  options: { connections: number; seconds: number; threads: number; cores?: string | null },
+): Promise<WrkResult & { wrongTotal: number }> {
+  const seconds = Math.max(1, Math.round(options.seconds));
+  const bodies = writeBodies(target, bodiesFor(seconds));
+  const threads = generatorThreads(options.connections, options.threads);
+  const rule = target.check.rule;
+  // The script takes a success for right where the rule allows any; the bound on them is kept here.
+  const successRight = rule.success || rule.maxSuccesses !== undefined;
+  const { command, args } = pinnedCommand(options.cores ?? null, 'wrk', [
+    `-t${threads}`,
+    `-c${options.connections}`,
+    `-d${seconds}s`,
+    '--timeout',
+    '10s',
+    '-s',
+    script,
+    baseUrl + target.path,
+    '--',
+    bodies,
+    String(threads),
+    successRight ? '1' : '0',
+    rule.codes.join(','),
+  ]);
+  try {
+    const stdout = await new Promise<string>((resolve, reject) =>
+      execFile(command, args, { maxBuffer: 4 << 20 }, (error, out, err) =>
+        error ? reject(new Error(`the load generator failed: ${error.message}\n${err}`)) : resolve(out),
+      ),
+    );
+    const r = parseWrkResult(stdout);
+    // Successes beyond the ones the rule allows over the whole run (a second grant of a taken period).
+    return { ...r, wrongTotal: r.wrong + (successRight ? target.check.noteSuccesses(r.successes) : 0) };
+  } finally {
+    fs.rmSync(path.dirname(bodies), { recursive: true, force: true });
+  }
 }
 
 /** Puts one target under load for the warm-up, then for the measured duration. */
@@ -63,24 +158,31 @@ export async function measure(
   target: LoadTarget,
   options: LoadOptions,
 ): Promise<Measurement> {
-  if (options.warmup > 0) await fire(baseUrl, target, options.connections, options.warmup);
-  const cpuBefore = options.servicePid === undefined ? null : processCpuNs(options.servicePid);
-  const r = await fire(baseUrl, target, options.connections, options.duration);
-  const cpuAfter = options.servicePid === undefined ? null : processCpuNs(options.servicePid);
-  const seconds = r.duration;
+  const run = { connections: options.connections, threads: options.threads ?? 4, cores: options.cores };
+  if (options.warmup > 0) await fire(baseUrl, target, { ...run, seconds: options.warmup });
+  const cpuOf = (pid: number | undefined) => (pid === undefined ? null : processTreeCpuNs(pid));
+  const cpuBefore = cpuOf(options.servicePid);
+  const dbBefore = cpuOf(options.databasePid);
+  const r = await fire(baseUrl, target, { ...run, seconds: options.duration });
+  const cpuAfter = cpuOf(options.servicePid);
+  const dbAfter = cpuOf(options.databasePid);
+  const seconds = r.durationUs / 1e6;
   const cpuNs = cpuBefore !== null && cpuAfter !== null ? cpuAfter - cpuBefore : -1;
   return {
-    ...(cpuNs >= 0 && r.requests.total > 0 ? { serviceCpuUs: cpuNs / 1000 / r.requests.total } : {}),
-    requestsPerSecond: r.requests.total / seconds,
-    p50: r.latency.p50,
-    p90: r.latency.p90,
-    p99: r.latency.p99,
-    meanLatency: r.latency.average,
-    requests: r.requests.total,
+    ...(dbBefore !== null && dbAfter !== null ? { databaseCores: (dbAfter - dbBefore) / 1e9 / seconds } : {}),
+    ...(cpuNs >= 0 && r.requests > 0
+      ? { serviceCpuUs: cpuNs / 1000 / r.requests, serviceCores: cpuNs / 1e9 / seconds }
+      : {}),
+    requestsPerSecond: r.requests / seconds,
+    p50: r.p50 / 1000,
+    p90: r.p90 / 1000,
+    p99: r.p99 / 1000,
+    meanLatency: r.mean / 1000,
+    requests: r.requests,
     seconds,
-    wrongAnswers: r.mismatches,
-    httpErrors: r.non2xx,
-    connectionErrors: r.errors,
+    wrongAnswers: r.wrongTotal,
+    httpErrors: r.httpErrors,
+    connectionErrors: r.connect + r.read + r.write + r.timeout,
   };
 }
 
@@ -88,13 +190,13 @@ export async function measure(
 export async function probeRequest(
   baseUrl: string,
   target: LoadTarget,
-): Promise<{ status: number; body: string }> {
+): Promise<{ status: number; body: string; headers: [string, string][] }> {
   const res = await fetch(baseUrl + target.path, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: target.nextBody(),
   });
-  return { status: res.status, body: await res.text() };
+  return { status: res.status, body: await res.text(), headers: [...res.headers.entries()] };
 }
 
 /** Latencies at a steady, moderate rate, in milliseconds with fractions. */
@@ -159,7 +261,8 @@ export async function paced(
           res.on('data', (c: Buffer) => chunks.push(c));
           res.on('end', () => {
             latencies.push(performance.now() - from);
-            if (res.statusCode !== 200 || !target.verify(Buffer.concat(chunks).toString('utf8'))) wrong++;
+            if (res.statusCode !== 200 || !target.check.verify(Buffer.concat(chunks).toString('utf8')))
+              wrong++;
             resolve();
           });
         },

@@ -7,6 +7,7 @@ import {
   type RequestParams,
   type TokenConstants,
 } from '@tavlin/protocol';
+import { AnswerCheck, type AnswerRule } from './answers.js';
 import { benchRemark, type CircleProbe, type Fixtures, type LibraryKeys, type Probe } from './fixtures.js';
 import { generatedBookingHorizonDays } from './generate.js';
 import { circleShape } from './plan.js';
@@ -35,8 +36,8 @@ export interface Target {
   kind: TargetKind;
   /** The form body of the next request. */
   nextBody(): string;
-  /** Whether an answer is the one this request should get. */
-  verify(body: string): boolean;
+  /** Which answers this request should get. */
+  check: AnswerCheck;
   /**
    * The target this one is held against: the same load for a member with less around it. The report
    * gives how many times dearer a request of this target is, and whether that stays within maxFactor.
@@ -47,24 +48,7 @@ export interface Target {
 /** A member with 200 friends and 10,000 messages may make the friends list at most this much dearer than one with 5. */
 export const manyFriendsMaxFactor = 2;
 
-const successPrefix = '{"success":true';
-
-/** A success envelope; the quick prefix check covers the service's own key order, JSON covers any other. */
-export function isSuccess(body: string): boolean {
-  if (body.startsWith(successPrefix)) return true;
-  return answerCode(body) === 0;
-}
-
-/** The answer's code: 0 for a success, the refusal's code, or null when the body is no envelope. */
-export function answerCode(body: string): number | null {
-  try {
-    const parsed = JSON.parse(body) as { success?: unknown; code?: unknown };
-    if (parsed.success === true) return 0;
-    return typeof parsed.code === 'number' ? parsed.code : null;
-  } catch {
-    return null;
-  }
-}
+export { answerCode, isSuccess } from './answers.js';
 
 /** The days of the benchmark's booking requests lie beyond every generated booking. */
 export function bookingDay(today: Date, daysAhead: number): string {
@@ -92,17 +76,17 @@ export interface TargetContext {
 }
 
 function makeTarget(
-  base: Omit<Target, 'path' | 'nextBody' | 'verify'>,
+  base: Omit<Target, 'path' | 'nextBody' | 'check'>,
   next: () => Request,
   ctx: TargetContext,
-  verify: (body: string) => boolean = isSuccess,
+  rule: AnswerRule = { success: true, codes: [] },
   afterParams?: (params: RequestParams) => void,
 ): Target {
   const now = ctx.now ?? (() => new Date());
   return {
     ...base,
     path: endpointPath(base.key),
-    verify,
+    check: new AnswerCheck(rule),
     nextBody() {
       const { probe, params } = next();
       const p = setParams(
@@ -140,7 +124,7 @@ export function buildTargets(fixtures: Fixtures, ctx: TargetContext): Target[] {
   const nextFriendCategory = cycle(friend.filter((x) => x.type === x.category.types[0]));
   const nextFriendType = cycle(friend);
 
-  const refusedHandshake = (body: string) => answerCode(body) === ErrorCode.handshake;
+  const refusedHandshake: AnswerRule = { success: false, codes: [ErrorCode.handshake] };
   const targets: Target[] = [
     makeTarget(
       {
@@ -447,8 +431,6 @@ function conflictingBookings(fixtures: Fixtures, ctx: TargetContext): Target {
   const libraryKey = category.types[0].libraryKeys[0];
   const bookers = cycle(fixtures.probes.slice(1));
   const today = (ctx.now ?? (() => new Date()))();
-  // Only one request may ever get the period; a second success is a double booking.
-  let granted = 0;
   return makeTarget(
     {
       name: 'bookingConflict',
@@ -470,9 +452,6 @@ function conflictingBookings(fixtures: Fixtures, ctx: TargetContext): Target {
       },
     }),
     ctx,
-    (body) => {
-      if (isSuccess(body)) return ++granted === 1;
-      return answerCode(body) === ErrorCode.itemAlreadyBooked;
-    },
+    { success: false, codes: [ErrorCode.itemAlreadyBooked], maxSuccesses: 1 },
   );
 }

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import {
@@ -19,7 +20,9 @@ import { defaultConfig } from '../../server/src/config.js';
 import { openDatabase, type Db } from '../../server/src/db/database.js';
 import { migrateToLatest } from '../../server/src/db/migrate.js';
 import { freePort, isMain, repoRoot, startChild, type RunningChild } from './child.js';
+import type { WriteFigures } from './goals.js';
 import { machine } from './machine.js';
+import { pinPostgres, pinProcess, pinningEnv, pinningFrom, type Pinning } from './pinning.js';
 
 /**
  * `npm run bench:writes -w bench`: the write throughput of a mixed load of writes that conflict with
@@ -38,20 +41,26 @@ const usage = `npm run bench:writes -w bench -- [options]
   --connections <n>      concurrent clients (default 32)
   --requests <n>         requests in all (default 4000)
   --seconds <s>          the longest the load runs (default 20)
+  --workers <a,b>        service processes, one measurement each (default 1,4)
+  --service-cores <list> cores of the service (default 0-3, or BENCH_SERVICE_CORES; none: unpinned)
+  --load-cores <list>    cores of this process, the load (default 8-13, or BENCH_LOAD_CORES)
+  --db-cores <list>      cores of the PostgreSQL server (default 4-7, or BENCH_DB_CORES)
   --server <checkout>    the checkout whose service runs (default: this one)
   --label <text>         how the figures name that service (default: its git revision)
   --help                 this text`;
 
-interface Options {
+export interface WriteOptions {
   db: 'sqlite' | 'postgres';
   connections: number;
   requests: number;
   seconds: number;
   server: string;
   label: string | undefined;
+  workers: number[];
+  pinning: Pinning;
 }
 
-function readOptions(argv: string[]): Options | null {
+function readOptions(argv: string[]): WriteOptions | null {
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -61,6 +70,10 @@ function readOptions(argv: string[]): Options | null {
       seconds: { type: 'string', default: '20' },
       server: { type: 'string', default: repoRoot },
       label: { type: 'string' },
+      workers: { type: 'string', default: '1,4' },
+      'service-cores': { type: 'string' },
+      'load-cores': { type: 'string' },
+      'db-cores': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
   });
@@ -78,6 +91,13 @@ function readOptions(argv: string[]): Options | null {
     seconds: whole('seconds', values.seconds),
     server: path.resolve(values.server),
     label: values.label,
+    workers: values.workers.split(',').map((w) => whole('workers', w.trim())),
+    pinning: pinningFrom({
+      ...process.env,
+      ...(values['service-cores'] !== undefined ? { [pinningEnv.service]: values['service-cores'] } : {}),
+      ...(values['load-cores'] !== undefined ? { [pinningEnv.load]: values['load-cores'] } : {}),
+      ...(values['db-cores'] !== undefined ? { [pinningEnv.database]: values['db-cores'] } : {}),
+    }),
   };
 }
 
@@ -98,12 +118,14 @@ interface World {
 interface Database {
   url: string;
   db: Db;
+  /** The cores the PostgreSQL server was moved to; null when it was not. */
+  pinned?: string | null;
   /** Rolled-back transactions of this database so far (PostgreSQL; null on SQLite). */
   rollbacks(): Promise<number | null>;
   drop(): Promise<void>;
 }
 
-async function freshDatabase(kind: Options['db']): Promise<Database> {
+async function freshDatabase(kind: WriteOptions['db']): Promise<Database> {
   const name = `tavlin_writes_${randomBytes(4).toString('hex')}`;
   if (kind === 'sqlite') {
     const dir = path.join(repoRoot, 'bench', 'out');
@@ -160,20 +182,46 @@ async function post(base: string, key: EndpointKey, params: RequestParams, sende
     },
   );
   const started = performance.now();
-  const res = await fetch(new URL(endpointPath(key), base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: toFormBody(p).toString(),
+  const form = toFormBody(p).toString();
+  const url = new URL(endpointPath(key), base);
+  // node:http on kept connections costs the generator a fraction of what fetch does: at a thousand
+  // writes a second fetch alone took a whole core, and the generator became the limit.
+  const { status, text } = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = http.request(
+      {
+        agent,
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'content-length': Buffer.byteLength(form),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(form);
   });
-  const text = await res.text();
   let body: Envelope | null = null;
   try {
     body = JSON.parse(text) as Envelope;
   } catch {
     body = null;
   }
-  return { status: res.status, body, ms: performance.now() - started };
+  return { status, body, ms: performance.now() - started };
 }
+
+/** Connections kept open between the writes, as the app's browser keeps them. */
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
 async function buildWorld(db: Db, base: string, clients: number): Promise<World> {
   const stamp = randomBytes(3).toString('hex');
@@ -230,7 +278,7 @@ interface Tally {
   latencies: number[];
 }
 
-async function runLoad(base: string, world: World, o: Options) {
+async function runLoad(base: string, world: World, o: WriteOptions) {
   const tallies = new Map<Op, Tally>(
     ops.map((op) => [op, { ok: 0, refused: new Map(), http: new Map(), latencies: [] }]),
   );
@@ -301,22 +349,44 @@ const quantile = (values: number[], q: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 };
 
-/** Keeps the load generator off the cores the service runs on, where taskset is there. */
-function pin(pid: number, cores: string): boolean {
+/** The share of one core at which the generator (one Node process) is taken to be the limit. */
+const generatorLimit = 0.9;
+
+/** The write retries the service has counted so far, from its metrics; null where it tells none. */
+export function writeRetries(metricsText: string): number | null {
+  let found = false;
+  let total = 0;
+  for (const line of metricsText.split('\n')) {
+    // A counter with labels has no line at all until its first retry: its type line says it is counted.
+    if (line.startsWith('# TYPE tavlin_write_retries_total ')) found = true;
+    const m = /^tavlin_write_retries_total(?:\{[^}]*\})?\s+(\S+)/.exec(line);
+    if (!m) continue;
+    found = true;
+    total += Number(m[1]);
+  }
+  return found ? total : null;
+}
+
+async function scrapeRetries(metricsUrl: string | null): Promise<number | null> {
+  if (!metricsUrl) return null;
   try {
-    execFileSync('taskset', ['-pc', cores, String(pid)], { stdio: 'ignore' });
-    return true;
+    const res = await fetch(metricsUrl);
+    return res.ok ? writeRetries(await res.text()) : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-async function main(): Promise<void> {
-  const o = readOptions(process.argv.slice(2));
-  if (!o) {
-    process.stdout.write(`${usage}\n`);
-    return;
-  }
+/** Where the service says its metrics are ("Tavlin-it metrics at http://…"), read from its port. */
+const metricsUrlOf = (port: number) => `http://127.0.0.1:${port}/metrics`;
+
+export interface WriteRun {
+  figures: WriteFigures;
+  lines: string[];
+}
+
+/** One measurement: a fresh database, the service with some processes on it, the mixed load. */
+export async function measureWrites(o: WriteOptions, workers: number): Promise<WriteRun> {
   const revision =
     o.label ??
     execFileSync('git', ['-C', o.server, 'rev-parse', '--short', 'HEAD'], { encoding: 'utf8' })
@@ -326,16 +396,31 @@ async function main(): Promise<void> {
   let service: RunningChild | undefined;
   try {
     await migrateToLatest(database.db);
+    if (o.db === 'postgres' && o.pinning.database) {
+      const r = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(database.db);
+      database.pinned = pinPostgres(r.rows[0].pid, o.pinning.database) ? o.pinning.database : null;
+    }
     const port = await freePort();
+    const metricsPort = await freePort();
     service = await startChild(path.join(o.server, 'server', 'src', 'server.ts'), {
       label: 'the service',
-      env: { DATABASE_URL: database.url, HOST: '127.0.0.1', PORT: String(port), LOG_LEVEL: 'warn' },
+      cores: o.pinning.service,
+      env: {
+        DATABASE_URL: database.url,
+        HOST: '127.0.0.1',
+        PORT: String(port),
+        LOG_LEVEL: 'warn',
+        WORKERS: String(workers),
+        METRICS_PORT: String(metricsPort),
+      },
     });
-    const pinned = pin(service.process.pid ?? 0, '0-1') && pin(process.pid, '2-3');
+    const loadPinned = o.pinning.load !== null && pinProcess(process.pid, o.pinning.load);
     const base = `http://127.0.0.1:${service.port}`;
     const world = await buildWorld(database.db, base, o.connections);
     const before = await database.rollbacks();
+    const retriesBefore = await scrapeRetries(metricsUrlOf(metricsPort));
     const load = await runLoad(base, world, o);
+    const retriesAfter = await scrapeRetries(metricsUrlOf(metricsPort));
     // A PostgreSQL session reports its counts when it ends: stop the service first.
     await service.stop();
     service = undefined;
@@ -345,26 +430,59 @@ async function main(): Promise<void> {
     const answered = all.reduce((n, t) => n + t.latencies.length, 0);
     const ok = all.reduce((n, t) => n + t.ok, 0);
     const latencies = all.flatMap((t) => t.latencies);
+    const t = (op: Op) => load.tallies.get(op)!;
+    const retries = retriesBefore !== null && retriesAfter !== null ? retriesAfter - retriesBefore : null;
+    const figures: WriteFigures = {
+      workers,
+      perSecond: {
+        booking: (t('bookOne').ok + t('bookOthers').ok) / load.seconds,
+        entryAdd: t('add').ok / load.seconds,
+        all: ok / load.seconds,
+      },
+      retryShare: retries === null || answered === 0 ? null : retries / answered,
+      failures: answered - ok,
+    };
     const m = machine();
+    const cores = `service ${o.pinning.service ?? 'not pinned'}, load ${loadPinned ? o.pinning.load : 'not pinned'}${o.db === 'postgres' ? `, PostgreSQL ${database.pinned ?? 'not pinned'}` : ''}`;
     const lines = [
-      `writes on ${o.db}, service at ${revision} (${o.server === repoRoot ? 'this checkout' : o.server})`,
-      `machine: ${m.cpus} × ${m.cpuModel}, load average ${m.loadAverage}; service ${pinned ? 'on cores 0-1, load on 2-3' : 'not pinned'}`,
-      `load: ${o.connections} clients, ${answered} requests in ${load.seconds.toFixed(1)} s (bounds: ${o.requests} requests, ${o.seconds} s); the load generator used ${(load.generatorCpu * 100).toFixed(0)} % of a core`,
-      `successful writes: ${ok} = ${Math.round(ok / load.seconds)} per second; p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p99 ${quantile(latencies, 0.99).toFixed(1)} ms`,
+      `writes on ${o.db}, ${workers} service process${workers === 1 ? '' : 'es'}, service at ${revision} (${o.server === repoRoot ? 'this checkout' : o.server})`,
+      `machine: ${m.cpus} × ${m.cpuModel}, load average ${m.loadAverage}; cores: ${cores}`,
+      `load: ${o.connections} clients, ${answered} requests in ${load.seconds.toFixed(1)} s (bounds: ${o.requests} requests, ${o.seconds} s); the load generator used ${(load.generatorCpu * 100).toFixed(0)} % of a core` +
+        (load.generatorCpu >= generatorLimit
+          ? ' — warning: near a whole core, so the generator, not the service, may have been the limit'
+          : ''),
+      `successful writes: ${ok} = ${Math.round(ok / load.seconds)} per second (bookings ${Math.round(figures.perSecond.booking)}, entry adds ${Math.round(figures.perSecond.entryAdd)}); p50 ${quantile(latencies, 0.5).toFixed(1)} ms, p99 ${quantile(latencies, 0.99).toFixed(1)} ms`,
       ...ops.map((op) => {
-        const t = load.tallies.get(op)!;
-        const refused = [...t.refused].map(([code, n]) => `${n} × code ${code}`).join(', ') || 'none';
-        const http = [...t.http].map(([status, n]) => `${n} × HTTP ${status}`).join(', ') || 'none';
-        return `  ${op.padEnd(10)} ${t.ok} ok, refused: ${refused}, HTTP errors: ${http}, p99 ${quantile(t.latencies, 0.99).toFixed(1)} ms`;
+        const x = load.tallies.get(op)!;
+        const refused = [...x.refused].map(([code, n]) => `${n} × code ${code}`).join(', ') || 'none';
+        const http = [...x.http].map(([status, n]) => `${n} × HTTP ${status}`).join(', ') || 'none';
+        return `  ${op.padEnd(10)} ${x.ok} ok, refused: ${refused}, HTTP errors: ${http}, p99 ${quantile(x.latencies, 0.99).toFixed(1)} ms`;
       }),
-      before === null || after === null
-        ? 'transactions run again: not counted on SQLite'
-        : `transactions rolled back (attempts that met a conflict, and refusals): ${after - before} = ${(((after - before) / answered) * 100).toFixed(1)} % of the requests`,
+      retries === null
+        ? 'write retries: not counted (the service gave no metrics)'
+        : `write retries counted by the service: ${retries} = ${((retries / Math.max(1, answered)) * 100).toFixed(1)} % of the requests`,
+      ...(before === null || after === null
+        ? []
+        : [
+            `PostgreSQL transactions rolled back (conflicts run again, and refusals): ${after - before} = ${(((after - before) / Math.max(1, answered)) * 100).toFixed(1)} % of the requests`,
+          ]),
     ];
-    process.stdout.write(`${lines.join('\n')}\n`);
+    return { figures, lines };
   } finally {
     await service?.stop();
     await database.drop();
+  }
+}
+
+async function main(): Promise<void> {
+  const o = readOptions(process.argv.slice(2));
+  if (!o) {
+    process.stdout.write(`${usage}\n`);
+    return;
+  }
+  for (const workers of o.workers) {
+    const run = await measureWrites(o, workers);
+    process.stdout.write(`${run.lines.join('\n')}\n\n`);
   }
 }
 

@@ -153,7 +153,7 @@ describe.each(dialects())('a generated data set on $name', (dialect) => {
       const target = named(name);
       for (let i = 0; i < 3; i++) {
         const body = await answer(target);
-        expect(target.verify(body)).toBe(true);
+        expect(target.check.verify(body)).toBe(true);
         expect(rows(body)).toHaveLength(count);
       }
     });
@@ -162,7 +162,7 @@ describe.each(dialects())('a generated data set on $name', (dialect) => {
       '%s is answered with rows',
       async (name) => {
         const body = await answer(named(name));
-        expect(named(name).verify(body)).toBe(true);
+        expect(named(name).check.verify(body)).toBe(true);
         expect(rows(body).length).toBeGreaterThan(0);
       },
     );
@@ -195,7 +195,7 @@ describe.each(dialects())('a generated data set on $name', (dialect) => {
       for (const name of ['messageListFew', 'messageListMany'])
         for (let i = 0; i < 12; i++) {
           const body = await answer(named(name));
-          expect(named(name).verify(body)).toBe(true);
+          expect(named(name).check.verify(body)).toBe(true);
           expect(rows(body).length).toBeGreaterThanOrEqual(circleShape.messagesPerFriend);
         }
       expect(await unseen()).toEqual(before);
@@ -205,24 +205,24 @@ describe.each(dialects())('a generated data set on $name', (dialect) => {
       for (const name of ['floorToken', 'floorHandle']) {
         const body = await answer(named(name));
         expect(answerCode(body)).toBe(1);
-        expect(named(name).verify(body)).toBe(true);
+        expect(named(name).check.verify(body)).toBe(true);
       }
     });
 
     it('books free periods again and again, grants a taken period once, and leaves nothing behind', async () => {
       const free = named('bookingFree');
-      for (let i = 0; i < 5; i++) expect(free.verify(await answer(free))).toBe(true);
+      for (let i = 0; i < 5; i++) expect(free.check.verify(await answer(free))).toBe(true);
       const taken = named('bookingConflict');
       const first = await answer(taken);
       expect(answerCode(first)).toBe(0);
-      expect(taken.verify(first)).toBe(true);
+      expect(taken.check.verify(first)).toBe(true);
       for (let i = 0; i < 3; i++) {
         const again = await answer(taken);
         expect(answerCode(again)).toBe(52);
-        expect(taken.verify(again)).toBe(true);
+        expect(taken.check.verify(again)).toBe(true);
       }
       // A second grant of the taken period would be a double booking: the target counts it as wrong.
-      expect(taken.verify(first)).toBe(false);
+      expect(taken.check.verify(first)).toBe(false);
       expect(await removeBenchBookings(t.db)).toBe(6);
     });
   });

@@ -1,8 +1,9 @@
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bareAnswer, barePath, buildBare } from '../src/bare.js';
-import { measure, paced, quantile, type LoadTarget } from '../src/load.js';
+import { AnswerCheck } from '../src/answers.js';
+import { barePath, buildBare } from '../src/bare.js';
+import { bodiesFor, measure, paced, quantile, type LoadTarget } from '../src/load.js';
 
 it.each([
   [[1, 2, 3, 4], 0.5, 2],
@@ -17,11 +18,12 @@ describe('load on a live route', () => {
   let app: FastifyInstance;
   let url: string;
   let sent = 0;
-  const target = (verify: (body: string) => boolean): LoadTarget => ({
+  /** A success is right, or (false) every answer of the bare route is wrong. */
+  const target = (successRight: boolean): LoadTarget => ({
     name: 'bare',
     path: barePath,
     nextBody: () => `token=t${++sent}&teamNo=1`,
-    verify,
+    check: new AnswerCheck({ success: successRight, codes: [] }),
   });
 
   beforeAll(async () => {
@@ -36,20 +38,17 @@ describe('load on a live route', () => {
     sent = 0;
     const right = await measure(
       url,
-      target((b) => b === bareAnswer),
+      target(true),
       // The route answers in this process, so its CPU time per request is this process's.
       { connections: 4, duration: 1, warmup: 0, servicePid: process.pid },
     );
     expect(right.requests).toBeGreaterThan(50);
     expect(right.wrongAnswers).toBe(0);
     if (process.platform === 'linux') expect(right.serviceCpuUs).toBeGreaterThan(1);
-    // Every request was made afresh: the body changes from one to the next.
-    expect(sent).toBeGreaterThanOrEqual(right.requests);
-    const wrong = await measure(
-      url,
-      target(() => false),
-      { connections: 4, duration: 0.5, warmup: 0 },
-    );
+    // Every request was made afresh, up to the bodies a run holds: the body changes from one to the next.
+    expect(sent).toBe(bodiesFor(1));
+    expect(sent).toBeGreaterThanOrEqual(Math.min(right.requests, bodiesFor(1)));
+    const wrong = await measure(url, target(false), { connections: 4, duration: 0.5, warmup: 0 });
     expect(wrong.wrongAnswers).toBe(wrong.requests);
     // Without a process to watch there is no CPU figure.
     expect(wrong.serviceCpuUs).toBeUndefined();
@@ -57,11 +56,7 @@ describe('load on a live route', () => {
 
   it('sends at the steady rate and times every answer', async () => {
     const started = performance.now();
-    const r = await paced(
-      url,
-      target((b) => b === bareAnswer),
-      { rate: 200, seconds: 0.5, connections: 8 },
-    );
+    const r = await paced(url, target(true), { rate: 200, seconds: 0.5, connections: 8 });
     expect(r.requests).toBe(100);
     expect(performance.now() - started).toBeGreaterThanOrEqual(450);
     expect(r.wrongAnswers).toBe(0);
@@ -79,7 +74,7 @@ describe('load on a live route', () => {
     slow.post('/slow', async () => {
       const until = performance.now() + 5;
       while (performance.now() < until);
-      return 'ok';
+      return '{"success":true}';
     });
     await slow.listen({ host: '127.0.0.1', port: 0 });
     try {
@@ -87,7 +82,12 @@ describe('load on a live route', () => {
       const port = typeof address === 'object' && address ? address.port : 0;
       const r = await paced(
         `http://127.0.0.1:${port}`,
-        { name: 'slow', path: '/slow', nextBody: () => 'x=1', verify: (b) => b === 'ok' },
+        {
+          name: 'slow',
+          path: '/slow',
+          nextBody: () => 'x=1',
+          check: new AnswerCheck({ success: true, codes: [] }),
+        },
         { rate: 100, seconds: 0.5, connections: 8 },
       );
       expect(r.wrongAnswers).toBe(0);
@@ -98,17 +98,13 @@ describe('load on a live route', () => {
   });
 
   it('counts wrong answers and lost requests at the steady rate', async () => {
-    const wrong = await paced(
-      url,
-      target(() => false),
-      { rate: 100, seconds: 0.2, connections: 2 },
-    );
+    const wrong = await paced(url, target(false), { rate: 100, seconds: 0.2, connections: 2 });
     expect(wrong.wrongAnswers).toBe(20);
-    const nowhere = await paced(
-      'http://127.0.0.1:1',
-      target(() => true),
-      { rate: 100, seconds: 0.1, connections: 2 },
-    );
+    const nowhere = await paced('http://127.0.0.1:1', target(true), {
+      rate: 100,
+      seconds: 0.1,
+      connections: 2,
+    });
     expect(nowhere.lost).toBe(10);
   });
 });

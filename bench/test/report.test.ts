@@ -147,10 +147,11 @@ describe('a target held against another', () => {
 describe('the goals', () => {
   it.each([
     { entries: 10_000, rps: 7000, p99: 9, g: null, missed: [] },
-    { entries: 10_000, rps: 5000, p99: 9, g: null, missed: ['ratio < 0.6'] },
+    { entries: 10_000, rps: 5000, p99: 9, g: null, missed: [] },
+    { entries: 10_000, rps: 4900, p99: 9, g: null, missed: ['ratio < 0.5'] },
     { entries: 1_000_000, rps: 7000, p99: 5, g: 1.3, missed: [] },
     { entries: 1_000_000, rps: 7000, p99: 6, g: 1.0, missed: ['p99 > 5 ms'] },
-    { entries: 1_000_000, rps: 5000, p99: 9, g: 1.5, missed: ['ratio < 0.6', 'p99 > 5 ms', 'growth > 1.3×'] },
+    { entries: 1_000_000, rps: 4000, p99: 9, g: 1.5, missed: ['ratio < 0.5', 'p99 > 5 ms', 'growth > 1.3×'] },
   ])(
     'at $entries entries, $rps req/s against 10000, p99 $p99 ms, growth $g: $missed',
     ({ entries, rps, p99, g, missed }) => {
@@ -159,12 +160,18 @@ describe('the goals', () => {
     },
   );
 
-  it('holds the latency goal against the steady measurement when there is one', () => {
+  it('holds the latency goal against the p99 at full load, not the steady one', () => {
     const s = size(1_000_000, [10000], [list('a', m(7000, 40))]);
-    expect(missedGoals(s, s.targets[0], null)).toEqual(['p99 > 5 ms']);
     const steady = { rate: 250, min: 0.5, p50: 1.2, p99: 3.4, requests: 2500, wrongAnswers: 0, lost: 0 };
-    expect(missedGoals(s, { ...s.targets[0], paced: steady }, null)).toEqual([]);
-    expect(missedGoals(s, { ...s.targets[0], paced: { ...steady, p99: 5.5 } }, null)).toEqual(['p99 > 5 ms']);
+    expect(missedGoals(s, { ...s.targets[0], paced: steady }, null)).toEqual(['p99 > 5 ms']);
+  });
+
+  it.each([
+    { rps: 3500, p99: 9, missed: [] },
+    { rps: 2900, p99: 11, missed: ['ratio < 0.3', 'p99 > 10 ms'] },
+  ])('holds PostgreSQL to its own bounds: $rps req/s, p99 $p99 ms: $missed', ({ rps, p99, missed }) => {
+    const s = size(1_000_000, [10000], [list('a', m(rps, p99))]);
+    expect(missedGoals(s, s.targets[0], null, 'postgres')).toEqual(missed);
   });
 
   it('holds only list loads to the goals', () => {
@@ -194,6 +201,14 @@ describe('RESULTS.md', () => {
     expect(text.indexOf('new')).toBeLessThan(text.indexOf('pg figures'));
   });
 
+  it('writes the introduction of this run over an earlier one, and nothing else', () => {
+    const earlier = mergeResults(null, 'sqlite', '## SQLite\n\nfigures', '# Benchmarks\n\nOld goals.\n');
+    const text = mergeResults(`${earlier}\n## Findings\n`, 'postgres', '## PostgreSQL', intro);
+    expect(text.startsWith(`${intro}\n<!-- bench:sqlite:start -->`)).toBe(true);
+    expect(text).not.toContain('Old goals.');
+    expect(text).toContain('## Findings');
+  });
+
   it('writes a table row per target with its goals and what went wrong', () => {
     const small = size(10_000, [10000], [list('a', m(8000)), list('b')]);
     const wrong = { ...m(9000, 30), wrongAnswers: 12 };
@@ -214,8 +229,18 @@ describe('RESULTS.md', () => {
         connections: 64,
         duration: 10,
         warmup: 2,
+        pinning: { service: '0-3', load: '8-13', database: null },
+        threads: 4,
+        pinningProblem: null,
       },
-      { database: 'sqlite', version: 'SQLite 3', sizes: [small, large] },
+      {
+        database: 'sqlite',
+        version: 'SQLite 3',
+        sizes: [small, large],
+        scaling: [],
+        writes: [],
+        writeLines: [],
+      },
     );
     expect(text).toContain('2025-01-02 03:04 UTC');
     expect(text).toContain('4 × Test CPU, 8 GB memory');
@@ -223,8 +248,12 @@ describe('RESULTS.md', () => {
     expect(text).toContain('revision abc1234');
     const row = text.split('\n').filter((l) => l.startsWith('| a |'));
     expect(row[1]).toContain(
-      '| 9,000 | 0.90 | 1 ms | 30 ms | 0.89× | missed: p99 > 5 ms | 12 wrong answers |',
+      '| 9,000 | 0.90 | — | — | — | 1.00 ms | 30 ms | 0.89× | missed: p99 > 5 ms | 12 wrong answers |',
     );
-    expect(text).toContain('| b | — | — | — | — | — | | not measured: not built yet |');
+    expect(text).toContain('| b | — | — | — | — | — | — | — | — | | not measured: not built yet |');
+    expect(text).toContain('- Cores: service 0-3, load generator 8-13');
+    expect(text).toContain(
+      '| SQLite, one process: p99 ≤ 5 ms at full load | highest 30.00 ms (a) | missed |',
+    );
   });
 });
