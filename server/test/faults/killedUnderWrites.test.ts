@@ -125,13 +125,13 @@ describe.each(dialects())('the service killed under writes on $name', (dialect) 
       const address = await running.address;
       const acknowledgedBefore = ack.entries.length + ack.bookings.length;
       const load = Promise.all(Array.from({ length: clients }, (_v, c) => client(address, c)));
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      // the kill comes while writes are being acknowledged, however slow the machine is
+      while (ack.entries.length + ack.bookings.length <= acknowledgedBefore + 20)
+        await new Promise((resolve) => setTimeout(resolve, 10));
       running.child.kill('SIGKILL');
       await running.exited;
       await load;
       running = undefined;
-      // the kill came while writes were being acknowledged
-      expect(ack.entries.length + ack.bookings.length).toBeGreaterThan(acknowledgedBefore + 20);
     }
 
     // The service starts again on what it left behind, and answers.

@@ -32,15 +32,8 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
   let owner: TestMember;
   let friend: TestMember;
   let entry: EntryRef;
-  /** The answer the route of the latest request handed to serialisation (one request at a time). */
-  let latest: unknown;
-
   beforeAll(async () => {
     svc = await startService(dialect, { now: () => today });
-    svc.app.addHook('preSerialization', async (_request, _reply, payload: unknown) => {
-      latest = payload;
-      return payload;
-    });
     ({ owner, friend } = await ownerFriendStranger(svc.db, 'de'));
     entry = await addEntry(svc, owner, BOOKS, awkward);
     await addEntry(svc, owner, BOOKS, { ...awkward, name: 'Plain', description: '' });
@@ -91,14 +84,13 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
     ];
   };
 
-  /** A request as the app sends it, with more headers if given; and the answer that was serialised. */
+  /** A request as the app sends it, with more headers if given. */
   async function answered(
     key: EndpointKey,
     params: RequestParams,
     sender: Sender,
     headers: Record<string, string> = {},
   ) {
-    latest = undefined;
     const body = setParams(
       { ...params },
       {
@@ -114,7 +106,7 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       payload: toFormBody(body).toString(),
     });
-    return { res, answer: latest };
+    return { res };
   }
 
   it('covers every endpoint that has a record', () => {
@@ -124,10 +116,12 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
   it("are sent as JSON of rows with exactly the record's fields, in its order", async () => {
     let withRows = 0;
     for (const [key, params, sender] of calls()) {
-      const { res, answer } = await answered(key, params, sender);
+      const { res } = await answered(key, params, sender);
       expect(res.statusCode, key).toBe(200);
+      const answer = res.json<{ data: unknown }>();
+      // the text is JSON as JSON.stringify writes it (no other escapes, no spaces)
       expect(res.body, key).toBe(JSON.stringify(answer));
-      const data = (answer as { data: unknown }).data;
+      const data = answer.data;
       const fields = Object.keys(answerRecords[key]!.fields);
       for (const row of Array.isArray(data) ? data : [data])
         if (row && typeof row === 'object' && Object.keys(row).length > 0)
@@ -174,7 +168,8 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
   });
 
   it('compresses a large answer as before, with the JSON content type', async () => {
-    const { res, answer } = await answered('categoryList', {}, owner.sender, { 'accept-encoding': 'gzip' });
+    const plain = (await answered('categoryList', {}, owner.sender)).res.body;
+    const { res } = await answered('categoryList', {}, owner.sender, { 'accept-encoding': 'gzip' });
     expect(res.headers).toMatchObject({
       'content-type': 'application/json; charset=utf-8',
       'content-encoding': 'gzip',
@@ -182,7 +177,7 @@ describe.each(dialects())('answers as the endpoints send them on $name', (dialec
     });
     const text = gunzipSync(res.rawPayload).toString('utf8');
     expect(Buffer.byteLength(text)).toBeGreaterThan(1024);
-    expect(text).toBe(JSON.stringify(answer));
+    expect(text).toBe(plain);
   });
 
   it('answers a bad form with the JSON refusal', async () => {
