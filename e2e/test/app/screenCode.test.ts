@@ -158,6 +158,8 @@ describe("a screen's code comes when the screen first opens", () => {
     async ({ entry, screen }) => {
       const { page } = await start(undefined, true);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      // My Library has loaded its list: offline, that load would fail and its box cover the menu
+      await page.locator('.screen:not(.ion-page-hidden) ion-item.list-row').first().waitFor();
       await app!.context.setOffline(true);
       await openFromMenu(page, entry);
       await page.locator(`.screen[data-screen="${screen}"]:not(.ion-page-hidden)`).waitFor();
