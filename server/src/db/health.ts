@@ -56,10 +56,20 @@ export class DatabaseHealth {
     );
   }
 
-  /** A request got its answer from the database; after writes failed, only a write ends the outage. */
-  answered(access: Access): void {
+  /** The moment a request begins, on this health's clock, for `answered`. */
+  now(): number {
+    return this.clock();
+  }
+
+  /**
+   * A request got its answer from the database; after writes failed, only a write ends the outage. A
+   * request that was already under way when the outage began ends nothing: a database that shuts down
+   * drops its connections one by one, so such a request may still get through on one not yet dropped.
+   */
+  answered(access: Access, startedAt?: number): void {
     const outage = this.outage;
     if (!outage || (outage.writing && !access.writing)) return;
+    if (startedAt !== undefined && startedAt < outage.since) return;
     this.outage = undefined;
     this.log?.info(
       { kind: outage.kind, downMs: this.clock() - outage.since, failedRequests: outage.failures },

@@ -226,6 +226,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
         const answer = async (): Promise<Envelope> => {
           const params = new FormParams(demoTexts ? demoParams(form, identity) : form);
           let envelope: Envelope;
+          const startedAt = healthOf(deps.db).now();
           try {
             envelope = await run(definition, params, identity, deps, {
               log: request.log,
@@ -240,7 +241,7 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
             );
             return refuse(ErrorCode.invalidInput);
           }
-          healthOf(deps.db).answered({ writing: definition.writes });
+          healthOf(deps.db).answered({ writing: definition.writes }, startedAt);
           return demoTexts
             ? { ...envelope, data: localizeDemoData(envelope.data, identity.languageCode) }
             : envelope;

@@ -121,6 +121,19 @@ describe('the health of the database', () => {
     ]);
   });
 
+  it('ends an outage only by a request that began after it: one still under way proves nothing', () => {
+    const { health, lines, advance } = recorded();
+    const before = health.now();
+    advance(5);
+    health.failed(down);
+    advance(3);
+    health.answered({ writing: false }, before);
+    expect(health.isDown).toBe(true);
+    health.answered({ writing: false }, health.now());
+    expect(health.isDown).toBe(false);
+    expect(lines.map((l) => l.level)).toEqual(['warn', 'info']);
+  });
+
   it('ends an outage that writes began only with a write: a full disk still serves reads', () => {
     const { health, lines } = recorded();
     health.failed({ kind: 'unavailable', cause: 'database or disk is full' }, { writing: true });
