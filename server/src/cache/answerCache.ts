@@ -6,7 +6,8 @@ import type { Db } from '../db/database.js';
 import { noCounters, type Counters } from '../ops/counters.js';
 import { noteAnswerCode } from '../ops/requestMetrics.js';
 import type { Identity } from '../pipeline/identity.js';
-import { AnswerStore, StoredAnswer } from './answerStore.js';
+import { AnswerStore, StoredAnswer, type Revision } from './answerStore.js';
+import { HandleMemo } from './handleMemo.js';
 import { revisionSource, type RevisionSource } from './revisions.js';
 
 /** Turns an envelope into the text that goes out; the endpoint may pick a serialiser of its own. */
@@ -55,8 +56,16 @@ export interface AnswerCache {
     reply: FastifyReply,
     question: CacheableRequest,
     compute: () => Promise<Envelope>,
+    revision: Revision | undefined,
   ): Promise<FastifyReply | Envelope>;
+  /**
+   * The database's revision now: read once per request, before the token check, and handed to the
+   * handle memo and the answer, so both are served only for what the database held then or later.
+   */
+  revision(): Revision | undefined;
   readonly store: AnswerStore;
+  /** The token check's handles, under the same revision as the answers. */
+  readonly handles: HandleMemo;
   close(): Promise<void>;
 }
 
@@ -74,14 +83,19 @@ export function createAnswerCache(options: AnswerCacheOptions): AnswerCache | un
   const { entries, bytes } = options.config.answerCache;
   if (entries === 0 || bytes === 0) return undefined;
   const store = new AnswerStore({ entries, bytes });
-  const revisions = revisionSource(options.db, options.config, options.log, () => store.clear());
+  const handles = new HandleMemo(entries);
+  const revisions = revisionSource(options.db, options.config, options.log, () => {
+    store.clear();
+    handles.clear();
+  });
   if (!revisions) return undefined;
   const serialize = options.serialize ?? ((envelope) => JSON.stringify(envelope));
-  return cacheOver(store, revisions, serialize, options.counters ?? noCounters);
+  return cacheOver(store, handles, revisions, serialize, options.counters ?? noCounters);
 }
 
 function cacheOver(
   store: AnswerStore,
+  handles: HandleMemo,
   revisions: RevisionSource,
   serialize: Serializer,
   counters: Counters,
@@ -110,10 +124,11 @@ function cacheOver(
 
   return {
     store,
-    async answer(request, reply, question, compute) {
+    handles,
+    revision: () => revisions.current(),
+    async answer(request, reply, question, compute, revision) {
       const key = cacheKey(question);
-      // Read before the answer is computed: a write that lands meanwhile makes it unusable.
-      const revision = revisions.current();
+      // The revision was read before the answer is computed: a write that lands meanwhile makes it unusable.
       const found = revision === undefined ? undefined : store.get(key, revision);
       if (found) {
         counters.answerCache(question.endpoint, 'hit');

@@ -4,7 +4,10 @@ import { databaseFault } from '../db/faults.js';
 import { touchHandle } from '../devices/repository.js';
 import { hashSecret, sameHash } from '../shared/secrets.js';
 import { isLanguageCode, statDataLanguage, type Identity } from './identity.js';
-import { findLiveHandle } from './liveHandle.js';
+import { findLiveHandle, type HandleOwner } from './liveHandle.js';
+
+/** Finds the live handle with a hash: in the database, or where the answer cache keeps what it found. */
+export type HandleLookup = (db: Db, handleHash: string) => Promise<HandleOwner | undefined>;
 
 /** How long a handle's last use may lag behind; noting every single use would make every read a write. */
 const touchIntervalMs = 60 * 60 * 1000;
@@ -37,6 +40,7 @@ export async function authenticate(
   form: ReadonlyMap<string, string>,
   constants: TokenConstants,
   now: Date,
+  lookup: HandleLookup = findLiveHandle,
 ): Promise<AuthResult> {
   const token = form.get('token');
   const timestamp = form.get('timestamp');
@@ -45,7 +49,7 @@ export async function authenticate(
   if (!claimed) return refused('malformed token');
 
   const hash = hashSecret(claimed.memberHS);
-  const owner = await findLiveHandle(db, hash);
+  const owner = await lookup(db, hash);
   if (!owner || !sameHash(owner.handle_hash, hash)) return refused('unknown or revoked handle');
   if (claimed.teamNo !== owner.team_no || claimed.accountNo !== owner.account_no)
     return refused('token team or account is not the handle owner');

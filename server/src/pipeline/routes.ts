@@ -212,7 +212,15 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
             ? (request.body as ReadonlyMap<string, string>)
             : new Map<string, string>();
         const now = deps.now();
-        const auth = await authenticate(deps.db, form, deps.config.tokenConstants, now);
+        const { answers } = deps;
+        const revision = answers?.revision();
+        const auth = await authenticate(
+          deps.db,
+          form,
+          deps.config.tokenConstants,
+          now,
+          revision === undefined ? undefined : (db, hash) => answers!.handles.find(db, hash, revision),
+        );
         if (!auth.ok) {
           request.log.info({ endpoint: key, reason: auth.reason }, 'token refused');
           return refuse(ErrorCode.handshake);
@@ -246,9 +254,9 @@ export function registerEndpoints(app: FastifyInstance, deps: PipelineDeps): voi
             ? { ...envelope, data: localizeDemoData(envelope.data, identity.languageCode) }
             : envelope;
         };
-        if (!definition.cacheable || !deps.answers) return answer();
+        if (!definition.cacheable || !answers) return answer();
         const question = { endpoint: key, identity, form, day: calendarDay(now) };
-        return deps.answers.answer(request, reply, question, answer);
+        return answers.answer(request, reply, question, answer, revision);
       },
     });
     // The other methods are known but not allowed; HEAD comes with GET.

@@ -143,6 +143,19 @@ describe.each(dialects())('the answer cache on $name', (dialect) => {
     expect(answer?.day).toBe(calendarDay(nextDay));
   });
 
+  it('answers in the account’s language as soon as it is changed', async () => {
+    const languageOf = async () =>
+      JSON.parse((await ask(svc.app, 'versionList', { word: 'language' }, member.sender)).body).data.language;
+    expect(await languageOf()).toBe('en');
+    expect(await languageOf()).toBe('en');
+    for (const language of ['fr', 'de', 'en']) {
+      await sql`update accounts set language_code = ${language} where account_no = ${member.accountNo}`.execute(
+        svc.db,
+      );
+      expect(await languageOf()).toBe(language);
+    }
+  });
+
   it('computes a refusal every time, and checks the token before it looks', async () => {
     expect(
       await runsFor(async () => {
@@ -251,6 +264,22 @@ describe.each(dialects())('list loads after a change on $name', (dialect) => {
     await byHand(svc, `update member_settings set nick_name = 'Odile' where team_no = ${owner.teamNo}`);
     await otherConnectionDelay(svc);
     expect(await nickName()).toBe('Odile');
+  });
+
+  it('refuses a handle revoked on another connection at once, and a handle known again once it is live', async () => {
+    const member = await newMember(svc.db, 'Rita');
+    const settings = () => svc.call('settingsMemberDetail', {}, member.sender);
+    // The token check has found the handle and the answer is kept: both are served from memory now.
+    expect((await settings()).success).toBe(true);
+    expect((await settings()).success).toBe(true);
+    const where = `team_no = ${member.teamNo} and member_no = ${member.sender.memberNo}`;
+    await byHand(svc, `update device_handles set revoked_at = '2026-01-01T00:00:00Z' where ${where}`);
+    await otherConnectionDelay(svc);
+    expect(await settings()).toMatchObject({ success: false, code: ErrorCode.handshake });
+    expect(await settings()).toMatchObject({ success: false, code: ErrorCode.handshake });
+    await byHand(svc, `update device_handles set revoked_at = null where ${where}`);
+    await otherConnectionDelay(svc);
+    expect((await settings()).success).toBe(true);
   });
 
   it('shows a mark set by a task after a read (messages seen)', async () => {
