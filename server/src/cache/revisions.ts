@@ -18,17 +18,18 @@ export interface RevisionSource {
 /**
  * SQLite: `data_version` moves when another connection (another process, the operator's command)
  * has committed, and `total_changes()` counts every row this connection changed, whatever wrote it
- * (the write transactions, the tasks after them, the noted use of a handle). One statement asks both.
+ * (the write transactions, the tasks after them, the noted use of a handle).
  */
 function sqliteRevision(db: Db): RevisionSource | undefined {
   const handle = sqliteHandleOf(db);
   if (!handle) return undefined;
-  const ask = handle.prepare('select (select data_version from pragma_data_version), total_changes()').raw();
+  // Two statements: the pragma on its own costs about half of the pragma's table in a select.
+  const version = handle.prepare('pragma data_version').pluck();
+  const changes = handle.prepare('select total_changes()').pluck();
   return {
     current() {
       try {
-        const [version, changes] = ask.get() as [number, number];
-        return `${version}:${changes}`;
+        return `${version.get() as number}:${changes.get() as number}`;
       } catch {
         return undefined;
       }
