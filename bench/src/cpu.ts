@@ -48,12 +48,37 @@ export function descendants(pid: number): number[] {
   return out;
 }
 
+/** The clock ticks per second of /proc/<pid>/stat's times: USER_HZ, 100 on Linux. */
+const ticksPerSecond = 100;
+
+/**
+ * The CPU time of the children a process has started and waited for after they ended (Linux:
+ * cutime and cstime of /proc/<pid>/stat, the 16th and 17th fields), in nanoseconds; 0 where unknown.
+ */
+export function reapedChildrenCpuNs(pid: number): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The process's name, the second field, is in parentheses and may itself hold spaces.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticks = Number(fields[13]) + Number(fields[14]);
+    return Number.isFinite(ticks) ? (ticks * 1e9) / ticksPerSecond : 0;
+  } catch {
+    return 0;
+  }
+}
+
 /**
  * The CPU time of a process and of every process it started, in nanoseconds: with WORKERS above 1
- * the service is a primary and its service processes. Null when the process itself is not known.
+ * the service is a primary and its service processes; PostgreSQL is a postmaster and a backend per
+ * connection. A process that ended meanwhile still counts: once its parent has waited for it, its time
+ * is in the parent's account of its children, so the sum never falls when a connection closes. Null
+ * when the process itself is not known.
  */
 export function processTreeCpuNs(pid: number): number | null {
   const own = processCpuNs(pid);
   if (own === null) return null;
-  return descendants(pid).reduce((sum, child) => sum + (processCpuNs(child) ?? 0), own);
+  return descendants(pid).reduce(
+    (sum, child) => sum + (processCpuNs(child) ?? 0) + reapedChildrenCpuNs(child),
+    own + reapedChildrenCpuNs(pid),
+  );
 }
