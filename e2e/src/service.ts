@@ -43,8 +43,9 @@ function serviceEnv(
   return {
     ...env,
     LOG_LEVEL: process.env.E2E_LOG_LEVEL ?? 'warn',
-    // one process per test service: the browser tests start many of them
-    WORKERS: '1',
+    // One process per test service: the browser tests start many of them. E2E_WORKERS runs the
+    // same tests against a service of several processes.
+    WORKERS: process.env.E2E_WORKERS ?? '1',
     ...extra,
     HOST: '127.0.0.1',
     PORT: String(port),
